@@ -1,0 +1,134 @@
+// Page tests: a component of the pages, served by Vite's dev server on loopback, rendered in headless
+// Chromium with a test double of the page bridge `zaalvonk` in place before any page script runs.
+import react from '@vitejs/plugin-react';
+import { fileURLToPath } from 'node:url';
+import { relative } from 'node:path';
+import type { Browser, Page } from 'playwright-core';
+import { createServer, type ViteDevServer } from 'vite';
+import { startChromium } from './chromium';
+
+const WORTEL = fileURLToPath(new URL('../..', import.meta.url));
+const START = '/' + relative(WORTEL, fileURLToPath(new URL('./paginaStart.tsx', import.meta.url)));
+
+/** Bridge members of the double. A member whose name begins with "op" is a subscription. */
+export type BrugDubbel = Record<string, (...args: never[]) => unknown>;
+
+export interface Pagina {
+  page: Page;
+  /** Push a value to the page's subscribers of an "op…" member. */
+  duw(lid: string, waarde: unknown): Promise<void>;
+  /** Every call that the page made, in order, as [member, arguments]. */
+  aanroepen: [string, unknown[]][];
+}
+
+export interface ToonOpties {
+  /** Path of the module from the repository root, e.g. "src/renderer/src/X.tsx". */
+  module: string;
+  onderdeel: string;
+  props?: Record<string, unknown>;
+  brug?: BrugDubbel;
+  /** Subscription members ("op…") the double offers. */
+  abonnementen?: string[];
+}
+
+export interface PaginaOmgeving {
+  toon(opties: ToonOpties): Promise<Pagina>;
+  sluit(): Promise<void>;
+}
+
+const HTML = (start: string) => `<!doctype html>
+<html lang="nl"><head><meta charset="utf-8"><title>test</title></head>
+<body><div id="wortel"></div><script type="module" src="${start}"></script></body></html>`;
+
+export async function startPaginaOmgeving(): Promise<PaginaOmgeving> {
+  const server: ViteDevServer = await createServer({
+    root: WORTEL,
+    configFile: false,
+    logLevel: 'error',
+    appType: 'custom',
+    plugins: [
+      react(),
+      {
+        name: 'testpagina',
+        configureServer(s) {
+          s.middlewares.use('/__pagina', (req, res) => {
+            void s.transformIndexHtml(req.originalUrl ?? '/__pagina', HTML(START)).then((html) => {
+              res.setHeader('content-type', 'text/html; charset=utf-8');
+              res.end(html);
+            });
+          });
+        },
+      },
+    ],
+    server: { host: '127.0.0.1', port: 0, hmr: false, ws: false, watch: null },
+    optimizeDeps: { noDiscovery: true, include: ['react', 'react-dom/client', 'react/jsx-dev-runtime'] },
+  });
+  await server.listen();
+  const adres = server.resolvedUrls?.local[0];
+  if (!adres) throw new Error('Vite gave no local address');
+  const browser: Browser = await startChromium();
+
+  return {
+    async toon({ module, onderdeel, props = {}, brug = {}, abonnementen = [] }) {
+      const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
+      const fouten: string[] = [];
+      page.on('pageerror', (e) => fouten.push(e.message));
+      const aanroepen: [string, unknown[]][] = [];
+      await page.exposeBinding('__zvBrug', async (_bron, lid: string, args: unknown[]) => {
+        aanroepen.push([lid, args]);
+        const f = brug[lid];
+        if (!f) throw new Error(`the bridge double has no member ${lid}`);
+        return await (f as (...a: unknown[]) => unknown)(...args);
+      });
+      await page.addInitScript(
+        ({ leden, opLeden, paginaOpties }) => {
+          const w = window as unknown as Record<string, unknown> & {
+            __zvBrug(lid: string, args: unknown[]): Promise<unknown>;
+          };
+          const luisteraars = new Map<string, Set<(waarde: unknown) => void>>();
+          const z: Record<string, unknown> = {};
+          for (const lid of leden) z[lid] = (...args: unknown[]) => w.__zvBrug(lid, args);
+          for (const lid of opLeden) {
+            luisteraars.set(lid, new Set());
+            z[lid] = (terug: (waarde: unknown) => void) => {
+              const set = luisteraars.get(lid)!;
+              const eigen = (waarde: unknown) => terug(waarde);
+              set.add(eigen);
+              return () => set.delete(eigen);
+            };
+          }
+          w.__zvDuw = (lid: string, waarde: unknown) => luisteraars.get(lid)?.forEach((f) => f(waarde));
+          w.__paginaOpties = paginaOpties;
+          Object.defineProperty(window, 'zaalvonk', { value: Object.freeze(z) });
+        },
+        {
+          leden: Object.keys(brug),
+          opLeden: abonnementen,
+          paginaOpties: { module: '/' + module.replace(/^\/+/, ''), onderdeel, props },
+        },
+      );
+      await page.goto(new URL('/__pagina', adres).toString());
+      await page
+        .waitForFunction(() => document.getElementById('wortel')?.hasChildNodes(), null, {
+          timeout: 10_000,
+        })
+        .catch((e: unknown) => {
+          throw new Error(`the page did not render: ${fouten.join('; ') || String(e)}`);
+        });
+      return {
+        page,
+        aanroepen,
+        async duw(lid, waarde) {
+          await page.evaluate(
+            ([l, v]) => (window as unknown as { __zvDuw(l: unknown, v: unknown): void }).__zvDuw(l, v),
+            [lid, waarde] as const,
+          );
+        },
+      };
+    },
+    async sluit() {
+      await browser.close();
+      await server.close();
+    },
+  };
+}

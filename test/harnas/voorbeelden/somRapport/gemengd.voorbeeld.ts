@@ -1,0 +1,5 @@
+import { test, expect } from 'vitest';
+
+test('slaagt', () => expect(1).toBe(1));
+test('faalt', () => expect(1).toBe(2));
+test.skip('overgeslagen', () => {});
