@@ -12,6 +12,7 @@ import {
 } from 'node:fs';
 import { join } from 'node:path';
 import { leesAfstand } from '../shared/afstand';
+import { isGeheelGetal, isObject } from '../shared/waarden';
 import { GELDIGE_DATUM } from '../shared/aftellen';
 import {
   MAX_BERICHT,
@@ -20,8 +21,6 @@ import {
   OVERGANGEN,
   STANDAARDKLEUREN,
   VOORWAARDEN,
-  isGeheelGetal,
-  isObject,
   isVeiligeNaam,
   standaardInstellingen,
   type AfspeelItem,

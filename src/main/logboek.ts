@@ -1,5 +1,6 @@
 import { appendFileSync, mkdirSync, readdirSync, readFileSync, unlinkSync } from 'node:fs';
 import { join } from 'node:path';
+import { datumTekst } from '../shared/speeldag';
 
 /** Day files dated more than this many days before today go at the clean-up. */
 export const BEWAAR_DAGEN = 60;
@@ -20,10 +21,6 @@ function datumVanBestand(naam: string): string {
 
 function tweeCijfers(getal: number): string {
   return String(getal).padStart(2, '0');
-}
-
-function datumTekst(t: Date): string {
-  return `${String(t.getFullYear()).padStart(4, '0')}-${tweeCijfers(t.getMonth() + 1)}-${tweeCijfers(t.getDate())}`;
 }
 
 function tijdTekst(t: Date): string {

@@ -1,4 +1,4 @@
-import { isGeheelGetal, isObject } from './types';
+import { isGeheelGetal, isObject } from './waarden';
 
 /** Salt and check value derived from the remote-control password; the password itself is never stored. */
 export interface AfstandSleutel {

@@ -153,15 +153,7 @@ export interface Instellingen {
   revisie: number;
 }
 
-/** A plain object: arrays and null do not count. */
-export function isObject(waarde: unknown): waarde is Record<string, unknown> {
-  return typeof waarde === 'object' && waarde !== null && !Array.isArray(waarde);
-}
-
-export function isGeheelGetal(waarde: unknown): waarde is number {
-  return Number.isInteger(waarde);
-}
-
+/** A media file name that is safe to join to the media folder. */
 export function isVeiligeNaam(waarde: unknown): waarde is string {
   return typeof waarde === 'string' && VEILIGE_NAAM.test(waarde);
 }
@@ -217,4 +209,308 @@ export function standaardInstellingen(): Instellingen {
     afstand: standaardAfstand(),
     revisie: 0,
   };
+}
+
+// —— Displays, TV state, updates and screen time, as the command service and the pages exchange them ——
+
+/** One display connected to this computer. */
+export interface Beeldscherm {
+  id: number;
+  /** The system's label, or "Scherm {n}" by its place in the system's list. */
+  naam: string;
+  /** Device pixels. */
+  breedte: number;
+  hoogte: number;
+  primair: boolean;
+}
+
+export const WEERGAVE_OPDRACHTEN = ['volgende', 'vast', 'los'] as const;
+/** What a control panel may tell the TV: next slide now, hold the current one, release it. */
+export type WeergaveOpdracht = (typeof WEERGAVE_OPDRACHTEN)[number];
+
+/** What the TV page reports about itself; the main process keeps the last report and passes it on. */
+export interface WeergaveStaat {
+  /** The slide on screen; the main process only passes it on, so it relies on nothing but its kind. */
+  dia: { soort: string } | null;
+  /** Counts every showing of a slide. */
+  stap: number;
+  /** The last index that a right column reported. */
+  zij: number;
+  /** The sponsor strip's page counter. */
+  strook: number;
+  /** Id of the match being celebrated. */
+  feest: string | null;
+  /** The match id, "#" and the game number of the stunt on screen. */
+  stunt: string | null;
+  vast: boolean;
+  /** Name of the active playlist, "Standaard" for the standard one. */
+  afspeellijst: string;
+  /** Width divided by height of the TV window. */
+  verhouding: number;
+}
+
+export type UpdateWijze = 'zelf' | 'downloaden' | 'nee';
+export type UpdateFase =
+  'niets' | 'zoeken' | 'actueel' | 'beschikbaar' | 'downloaden' | 'installeren' | 'klaar' | 'fout';
+
+/** The updater's state; every change makes a new record. */
+export interface UpdateStatus {
+  /** "zelf" installs itself, "downloaden" downloads the installer image and opens it, "nee" does not update. */
+  wijze: UpdateWijze;
+  /** Only with `wijze` "zelf" and the stored preference on. */
+  automatisch: boolean;
+  fase: UpdateFase;
+  huidig: string;
+  /** The newer version that the last successful check found. */
+  nieuw: string | null;
+  notities: string | null;
+  /** Download progress from 0 to 1. */
+  voortgang: number | null;
+  fout: string | null;
+  /** Path of the downloaded installer image, in phase "klaar". */
+  gedownload: string | null;
+  /** Set after the restart that follows an update. */
+  bijgewerkt: { notities: string | null } | null;
+}
+
+/** Where on the TV a medium was visible, in the order that every output lists them. */
+export const PLAATSEN = ['scherm', 'rechts', 'strook'] as const;
+export type Plaats = (typeof PLAATSEN)[number];
+
+export interface Teller {
+  aantal: number;
+  seconden: number;
+}
+
+/** One row of a month's screen-time report. */
+export interface RapportRegel {
+  mediaId: string;
+  naam: string;
+  /** Every place, with its seconds rounded to whole seconds. */
+  plaatsen: Record<Plaats, Teller>;
+  /** The sum of the three rounded values. */
+  totaalSeconden: number;
+}
+
+/** The standings and the settings as they leave the main process: without the remote-control password key. */
+export interface Momentopname {
+  stand: Stand;
+  instellingen: Instellingen;
+}
+
+export type BewaarResultaat =
+  | {
+      gelukt: true;
+      revisie: number;
+      /** The record is in effect but could not be written to disk, so it would be lost at the next start. */
+      waarschuwing?: string;
+    }
+  | { gelukt: false; reden: 'verouderd'; actueel: Momentopname };
+
+// —— Pairing, connections, remote control and Wi-Fi setup of this computer, as its pages see them ——
+
+/** "bedienen": not paired, but a member is logged in to the app and controls the club's screens from here. */
+export type KoppelStaat =
+  { soort: 'geen' } | { soort: 'bedienen' } | { soort: 'gekoppeld'; clubNaam: string; vttlCode: string };
+
+/** The control window's connection to another screen; `poort` 0 runs through the relay, `adres` is then the device id. */
+export type Verbindingsstaat =
+  | { status: 'lokaal' }
+  | {
+      status: 'verbonden' | 'verbroken';
+      naam: string;
+      adres: string;
+      poort: number;
+      /** The refusal or drop reason of the remote-control protocol. */
+      reden?: string;
+    };
+
+/** This computer's local remote-control server. */
+export interface AfstandStatus {
+  aan: boolean;
+  /** Its IPv4 addresses. */
+  adres: string[];
+  poort: number;
+  /** Logged-in controllers. */
+  verbonden: number;
+  fout: string | null;
+}
+
+/** The Wi-Fi setup at start-up as the TV shows it; null while no setup runs. */
+export type InstelStaat =
+  | { fase: 'zoeken' }
+  | { fase: 'verbinden'; netwerk: string }
+  | { fase: 'instellen'; ssid: string; wachtwoord: string; adres: string; fout?: string }
+  | null;
+
+/** One screen of the member's clubs that the member may control from outside. */
+export interface SchermVoorPersoon {
+  toestelId: string;
+  naam: string;
+  clubNaam: string;
+  /** Its link with the relay is up. */
+  online: boolean;
+}
+
+// —— Standings: the records built from the federation's TabT answers and the poller's state ——
+
+/** A player as the federation names them: first name and surname in title case, and the ranking text (may be empty). */
+export interface Speler {
+  naam: string;
+  klassement: string;
+}
+
+/** A team score: games won by the home and the away team. */
+export interface Tussenstand {
+  thuis: number;
+  uit: number;
+}
+
+/** One individual game of a team match, by its place on the match sheet. */
+export interface Partij {
+  nummer: number;
+  /** No players for a game without known players, one for singles, two for doubles. */
+  thuis: Speler[];
+  uit: Speler[];
+  /** Sets won by each side; null while the game has no result and for a forfeited game. */
+  sets: Tussenstand | null;
+  forfait: 'thuis' | 'uit' | null;
+}
+
+/** One team match of the club. */
+export interface Ontmoeting {
+  id: string;
+  /** "YYYY-MM-DD". */
+  datum: string;
+  /** "HH:MM", or empty when the federation gives no time. */
+  uur: string;
+  thuisploeg: string;
+  uitploeg: string;
+  /** The club plays this match at home. */
+  clubThuis: boolean;
+  /** 0 when the federation gives no division. */
+  reeksId: number;
+  reeks: string | null;
+  /** Null until the match has a score: a match that has not begun has no score rather than nil to nil. */
+  stand: Tussenstand | null;
+  aantalPartijen: number;
+  /** Exactly `aantalPartijen` games, numbered 1 upwards. */
+  partijen: Partij[];
+  forfait: 'thuis' | 'uit' | null;
+}
+
+export interface RangschikkingRij {
+  positie: number;
+  ploeg: string;
+  /** A team of the club itself. */
+  eigen: boolean;
+  gespeeld: number;
+  gewonnen: number;
+  verloren: number;
+  gelijk: number;
+  punten: number;
+}
+
+/** The ranking of one division, rows in the federation's order. */
+export interface Rangschikking {
+  reeksId: number;
+  reeks: string;
+  rijen: RangschikkingRij[];
+}
+
+/** A member with the season's competition wins and losses. */
+export interface SeizoenSpeler {
+  naam: string;
+  klassement: string;
+  gewonnen: number;
+  verloren: number;
+}
+
+/** A season win of a member over a better-ranked opponent. */
+export interface SeizoenStunt {
+  /** "YYYY-MM-DD". */
+  datum: string;
+  /** The member, with the member's current ranking. */
+  eigen: Speler;
+  /** The opponent, with the ranking of the day of the game. */
+  tegen: Speler;
+  /** Ladder steps between the two, at least 1. */
+  verschil: number;
+}
+
+/** The club members' season table. */
+export interface Seizoen {
+  /** Members with at least one competition result, in the federation's member order. */
+  spelers: SeizoenSpeler[];
+  /** The biggest upsets first, at most `MAX_STUNTS`. */
+  stunts: SeizoenStunt[];
+}
+
+/** The standings of one play day as the poller last published them; never changed once published. */
+export interface Stand {
+  /** "YYYY-MM-DD". */
+  speeldag: string;
+  ontmoetingen: Ontmoeting[];
+  /** ISO 8601 in UTC of the last successful fetch of this play day; null while none succeeded. */
+  bijgewerkt: string | null;
+  /** The last fetch of the matches failed; the other fields keep what was known. */
+  verouderd: boolean;
+  /** The next playing weekend, only on a play day without matches. */
+  komende: Ontmoeting[];
+  rangschikkingen: Rangschikking[];
+  /** Null until the season was read. */
+  seizoen: Seizoen | null;
+}
+
+// Answers that pages receive through the bridge.
+
+export interface Autostart {
+  /** Only the installed program can start at login. */
+  kan: boolean;
+  aan: boolean;
+}
+
+export interface Fout {
+  fout: string;
+}
+
+export type AanmeldAntwoord = { toestelId: string } | Fout;
+export type KoppelcodeAntwoord = { code: string; verloopt: number } | Fout;
+export type KoppelInlogAntwoord =
+  | { ok: true }
+  /** The person may pair for several clubs and has to choose one. */
+  | { kies: { clubId: string; naam: string }[] }
+  | { ok: false; fout: string }
+  | Fout;
+export type AppInlogAntwoord = { ok: true; naam: string } | { ok: false; fout: string };
+
+/** One stretch of time that the TV showed a media item. */
+export interface Vertoning {
+  mediaId: string;
+  naam: string;
+  plaats: Plaats;
+  /** Seconds visible since the previous report of the same showing. */
+  seconden: number;
+  /** The first report of a showing, the only one that counts an appearance. */
+  nieuw: boolean;
+}
+
+/** A screen that announces remote control in the local network. */
+export interface GevondenScherm {
+  naam: string;
+  /** An IPv4 address. */
+  adres: string;
+  poort: number;
+}
+
+/** The outcome of a connection or password operation, with the text to show. */
+export interface Uitkomst {
+  gelukt: boolean;
+  tekst: string;
+}
+
+/** The outcome of an export or import; `melding` is empty when nothing happened. */
+export interface Meegenomen {
+  gelukt: boolean;
+  melding: string;
 }

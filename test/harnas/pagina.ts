@@ -33,12 +33,20 @@ export interface ToonOpties {
 
 export interface PaginaOmgeving {
   toon(opties: ToonOpties): Promise<Pagina>;
+  /**
+   * An empty page of the dev server, without a bridge, for a test that loads page modules itself
+   * (`page.addScriptTag({ type: 'module', content: "import … from '/src/…'" })`).
+   */
+  leeg(): Promise<Page>;
   sluit(): Promise<void>;
 }
 
 const HTML = (start: string) => `<!doctype html>
 <html lang="nl"><head><meta charset="utf-8"><title>test</title></head>
 <body><div id="wortel"></div><script type="module" src="${start}"></script></body></html>`;
+
+const LEEG = `<!doctype html>
+<html lang="nl"><head><meta charset="utf-8"><title>test</title></head><body></body></html>`;
 
 export async function startPaginaOmgeving(): Promise<PaginaOmgeving> {
   const server: ViteDevServer = await createServer({
@@ -51,12 +59,17 @@ export async function startPaginaOmgeving(): Promise<PaginaOmgeving> {
       {
         name: 'testpagina',
         configureServer(s) {
-          s.middlewares.use('/__pagina', (req, res) => {
-            void s.transformIndexHtml(req.originalUrl ?? '/__pagina', HTML(START)).then((html) => {
-              res.setHeader('content-type', 'text/html; charset=utf-8');
-              res.end(html);
+          for (const [pad, inhoud] of [
+            ['/__pagina', HTML(START)],
+            ['/__leeg', LEEG],
+          ] as const) {
+            s.middlewares.use(pad, (req, res) => {
+              void s.transformIndexHtml(req.originalUrl ?? pad, inhoud).then((html) => {
+                res.setHeader('content-type', 'text/html; charset=utf-8');
+                res.end(html);
+              });
             });
-          });
+          }
         },
       },
     ],
@@ -125,6 +138,11 @@ export async function startPaginaOmgeving(): Promise<PaginaOmgeving> {
           );
         },
       };
+    },
+    async leeg() {
+      const page = await browser.newPage();
+      await page.goto(new URL('/__leeg', adres).toString());
+      return page;
     },
     async sluit() {
       await browser.close();

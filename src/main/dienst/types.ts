@@ -1,0 +1,162 @@
+import type { Gebeurtenis } from '../../shared/afstandBerichten';
+import type { VttlClub } from '../../shared/club';
+import type {
+  Autostart,
+  Beeldscherm,
+  BewaarResultaat,
+  Instellingen,
+  Kleuren,
+  MediaItem,
+  Momentopname,
+  RapportRegel,
+  Stand,
+  UpdateStatus,
+  WeergaveOpdracht,
+  WeergaveStaat,
+} from '../../shared/types';
+import type { Logboek } from '../logboek';
+
+export type { BewaarResultaat, Momentopname };
+
+/** The value that each event carries. */
+export interface GebeurtenisWaarden {
+  momentopname: Momentopname;
+  /** Null once the TV window has closed. */
+  staat: WeergaveStaat | null;
+  tvActief: boolean;
+  update: UpdateStatus;
+}
+
+export type Luisteraar<G extends Gebeurtenis> = (waarde: GebeurtenisWaarden[G]) => void;
+
+/** Subscribes to one event; the answer ends exactly this subscription. */
+export type Inschrijven = <G extends Gebeurtenis>(gebeurtenis: G, cb: Luisteraar<G>) => () => void;
+
+/**
+ * The command surface of one screen. The local service runs each operation on this computer; a remote service carries
+ * them to another screen, which is why every operation but `op` answers asynchronously.
+ */
+export interface Dienst {
+  momentopname(): Promise<Momentopname>;
+  staat(): Promise<WeergaveStaat | null>;
+  tvActief(): Promise<boolean>;
+  bewaar(nieuw: Instellingen): Promise<BewaarResultaat>;
+  nuOphalen(): Promise<void>;
+  schermen(): Promise<Beeldscherm[]>;
+  clubs(): Promise<VttlClub[]>;
+  autostart(): Promise<Autostart>;
+  zetAutostart(aan: boolean): Promise<void>;
+  startTv(): Promise<void>;
+  stopTv(): Promise<void>;
+  geefOpdracht(o: WeergaveOpdracht): Promise<void>;
+  bedieningOpScherm(toon: boolean): Promise<void>;
+  update(): Promise<UpdateStatus>;
+  controleerUpdate(): Promise<UpdateStatus>;
+  /** Answers at once; progress and failure arrive as "update" events. */
+  werkBij(): Promise<void>;
+  zetAutomatischBijwerken(aan: boolean): Promise<void>;
+  importeerMedia(bronnen: string[]): Promise<MediaItem[]>;
+  verwijderMedia(id: string): Promise<void>;
+  zetLogo(bron: string): Promise<void>;
+  /** Months "YYYY-MM" with counts, newest first. */
+  zichtbaarheidMaanden(): Promise<string[]>;
+  zichtbaarheidRapport(maand: string): Promise<RapportRegel[]>;
+  zichtbaarheidCsv(maand: string): Promise<string>;
+  zichtbaarheidPdf(maand: string, mediaId: string | null): Promise<Uint8Array>;
+  logboekLaatste(aantal: number): Promise<string[]>;
+  maakExport(): Promise<Uint8Array>;
+  leesImport(bron: string): Promise<{ samenvatting: string }>;
+  voerImportUit(bron: string): Promise<{ melding: string }>;
+  /** The bytes of a library image or the club logo, else null. */
+  bestand(naam: string): Promise<Uint8Array | null>;
+  /**
+   * Makes a file of this computer usable by the service's file operations: the local service answers the path itself,
+   * a remote one uploads the file and answers the upload id. `voortgang` hears the part sent so far.
+   */
+  bronVoor(lokaalPad: string, voortgang?: (deel: number) => void): Promise<string>;
+  op: Inschrijven;
+}
+
+/** The library's file operations; the service only hands them on. */
+export interface MediaBediening {
+  /** Adds the good files and then fails with every bad file's text, one per line. */
+  importeer(bronnen: string[]): Promise<MediaItem[]>;
+  verwijder(id: string): Promise<void>;
+  zetLogo(bron: string): Promise<void>;
+  bestand(naam: string): Promise<Uint8Array | null>;
+}
+
+/** Export and import of all settings with their media. */
+export interface Meenemen {
+  maakExport(): Promise<Uint8Array>;
+  leesImport(bron: string): Promise<{ samenvatting: string }>;
+  voerImportUit(bron: string): Promise<{ melding: string }>;
+}
+
+/** The screen-time counters of this computer. */
+export interface Zichtbaarheid {
+  maanden(): string[];
+  rapport(maand: string): RapportRegel[];
+  csv(maand: string): string;
+  /** Writes the counts when they changed; never fails. */
+  bewaar(): void;
+}
+
+/** What one PDF report shows. */
+export interface RapportInvoer {
+  /** The empty text without a club. */
+  clubnaam: string;
+  kleuren: Kleuren;
+  maand: string;
+  regels: RapportRegel[];
+  /** By media id: a data address of the item's thumbnail, or null. */
+  miniaturen: ReadonlyMap<string, string | null>;
+  opgemaakt: Date;
+}
+
+/** Making the printable screen-time report. */
+export interface Rapportage {
+  /** Null for an item that is gone from the library or has no picture. */
+  miniatuur(item: MediaItem | null): Promise<string | null>;
+  pdf(invoer: RapportInvoer): Promise<Uint8Array>;
+}
+
+/** Everything of the main process that a local service reaches; both local instances share one. */
+export interface LokaleContext {
+  instellingen(): Instellingen;
+  /** Applies a new record; answers whether it also reached the disk. Never fails. */
+  zetInstellingen(nieuw: Instellingen): boolean;
+  stand(): Stand;
+  /** Completes when the fetch has ended; never fails. */
+  nuOphalen(): Promise<void>;
+  schermen(): Beeldscherm[];
+  clubs(): Promise<VttlClub[]>;
+  autostart(): Autostart;
+  zetAutostart(aan: boolean): void;
+  /** The TV window's last report; null before the first and after the window closed. */
+  staat(): WeergaveStaat | null;
+  tvActief(): boolean;
+  /** Opens the TV window; a request while one runs joins it. */
+  startTv(): Promise<void>;
+  stopTv(): void;
+  /** Passed to this computer's TV window when it is open. */
+  geefOpdracht(o: WeergaveOpdracht): void;
+  bedieningOpScherm(toon: boolean): void;
+  update(): UpdateStatus;
+  /** A failure stands in the status it answers. */
+  controleerUpdate(): Promise<UpdateStatus>;
+  /** Starts updating and returns at once. */
+  werkBij(): void;
+  zetAutomatischBijwerken(aan: boolean): void;
+  /** The folder "media" in the data folder. */
+  mediaMap: string;
+  media: MediaBediening;
+  meenemen: Meenemen;
+  zichtbaarheid: Zichtbaarheid;
+  rapportage: Rapportage;
+  logboek: Pick<Logboek, 'laatste'>;
+  appVersie: string;
+  /** Ids of library items deleted on this computer, so that an older save cannot bring them back. Only grows. */
+  verwijderd: Set<string>;
+  op: Inschrijven;
+}

@@ -1,0 +1,34 @@
+import type { Bureaublad, VensterSoort } from '../types';
+import { VENSTER_SOORTEN } from '../types';
+import type { VenstersDubbel } from './vensters';
+
+export interface BureaubladDubbel extends Bureaublad {
+  /** Every folder that was opened, in order. */
+  geopendeMappen: string[];
+  /** The system's error text that the next openings answer; "" lets them succeed. */
+  zetMapFout(tekst: string): void;
+  /** The icon that the window got last, or null. */
+  icoonVan(venster: VensterSoort): Uint8Array | null;
+}
+
+export function maakBureaubladDubbel(vensters: VenstersDubbel): BureaubladDubbel {
+  const geopendeMappen: string[] = [];
+  const iconen = new Map<VensterSoort, Uint8Array>();
+  let mapFout = '';
+  return {
+    geopendeMappen,
+    zetMapFout(tekst) {
+      mapFout = tekst;
+    },
+    openMap(pad) {
+      geopendeMappen.push(pad);
+      return Promise.resolve(mapFout);
+    },
+    zetProgrammaIcoon(png) {
+      for (const venster of VENSTER_SOORTEN) if (vensters.isOpen(venster)) iconen.set(venster, png);
+    },
+    icoonVan(venster) {
+      return iconen.get(venster) ?? null;
+    },
+  };
+}
