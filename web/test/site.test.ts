@@ -1,0 +1,158 @@
+import { afterEach, describe, expect, test, vi } from 'vitest';
+import {
+  afzenderAdres,
+  contactAdres,
+  geldigEmail,
+  ipGroep,
+  klantIp,
+  normaliseerEmail,
+  siteUrl,
+  veiligeCookie,
+} from '../src/server/site';
+import { geleden } from '../src/server/tijd';
+
+afterEach(() => {
+  vi.unstubAllEnvs();
+});
+
+describe('ipGroep', () => {
+  test.each([
+    ['IPv4 as it is', '203.0.113.9', '203.0.113.9'],
+    ['an IPv4 zone is cut off', '10.0.0.1%eth0', '10.0.0.1'],
+    ['IPv6 as its /64', '2001:db8:1:2:aaaa::1', '2001:db8:1:2::/64'],
+    ['another address of the same /64', '2001:db8:1:2:bbbb::9', '2001:db8:1:2::/64'],
+    ['the next /64', '2001:db8:1:3::1', '2001:db8:1:3::/64'],
+    ['capitals and leading zeros', '2001:0DB8:0000:00AB::', '2001:db8:0:ab::/64'],
+    ['IPv4-mapped, dotted', '::ffff:203.0.113.9', '203.0.113.9'],
+    ['IPv4-mapped, in hexadecimal', '::ffff:102:304', '1.2.3.4'],
+    ['IPv4-mapped, written in full with capitals', '0:0:0:0:0:FFFF:CB00:7109', '203.0.113.9'],
+    ['an embedded IPv4 part that is not mapped', '2001:db8::1.2.3.4', '2001:db8:0:0::/64'],
+    ['a link-local address with a zone', 'fe80::1%en0', 'fe80:0:0:0::/64'],
+    ['loopback', '::1', '0:0:0:0::/64'],
+    ['the unspecified address', '::', '0:0:0:0::/64'],
+  ])('%s: %s → %s', (_, ip, groep) => {
+    expect(ipGroep(ip)).toBe(groep);
+  });
+
+  test.each(['onbekend', 'Geen%Adres', '1.2.3', '1.2.3.256', '2001:db8::1::2', ''])(
+    'text that is no address comes back unchanged: %j',
+    (tekst) => {
+      expect(ipGroep(tekst)).toBe(tekst);
+    },
+  );
+});
+
+describe('klantIp', () => {
+  const headers = new Headers({
+    'do-connecting-ip': '203.0.113.9',
+    'x-forwarded-for': '198.51.100.7',
+    'x-leeg': '   ',
+    'x-met-blanco': ' 192.0.2.4 ',
+  });
+
+  test.each([
+    ['IP_HEADER unset: the connection, whatever the visitor sent', undefined, '10.0.0.1'],
+    ['IP_HEADER empty counts as unset', '', '10.0.0.1'],
+    ['the header that IP_HEADER names', 'do-connecting-ip', '203.0.113.9'],
+    ['header names are case-insensitive', 'Do-Connecting-IP', '203.0.113.9'],
+    ['the named header is missing', 'x-real-ip', '10.0.0.1'],
+    ['the named header holds only blanks', 'x-leeg', '10.0.0.1'],
+    ['the value is trimmed', 'x-met-blanco', '192.0.2.4'],
+  ])('%s', (_, ipHeader, verwacht) => {
+    vi.stubEnv('IP_HEADER', ipHeader);
+    expect(klantIp(headers, '10.0.0.1')).toBe(verwacht);
+  });
+});
+
+describe('e-mail addresses', () => {
+  test('are trimmed and lower-cased', () => {
+    expect(normaliseerEmail('  Jan.Peeters@Voorbeeld.BE \n')).toBe('jan.peeters@voorbeeld.be');
+  });
+
+  const lang = (lengte: number) => 'a@' + 'b'.repeat(lengte - 5) + '.be';
+  test.each([
+    ['a@b.c', true],
+    ['a@b..c', true],
+    ['jan.peeters+club@sub.voorbeeld.be', true],
+    [lang(254), true],
+    [lang(255), false],
+    ['ab.c', false],
+    ['a@b@c.d', false],
+    ['a b@c.d', false],
+    ['a@b\tc.d', false],
+    ['a@bc', false],
+    ['a@.c', false],
+    ['a@b.', false],
+    ['@b.c', false],
+  ])('geldigEmail(%j) is %s', (adres, geldig) => {
+    expect(geldigEmail(adres)).toBe(geldig);
+  });
+});
+
+describe('site address', () => {
+  test.each([
+    [undefined, '/inloggen/', 'http://localhost:4173/inloggen/'],
+    ['https://zaalvonk.be', '/inloggen/', 'https://zaalvonk.be/inloggen/'],
+    [
+      'https://zaalvonk.be/',
+      '/wachtwoord-nieuw/?token=a%2Bb',
+      'https://zaalvonk.be/wachtwoord-nieuw/?token=a%2Bb',
+    ],
+    ['https://zaalvonk.be/oud/pad', '/inloggen/', 'https://zaalvonk.be/inloggen/'],
+  ])('SITE_URL %s: siteUrl(%s) is %s', (site, pad, verwacht) => {
+    vi.stubEnv('SITE_URL', site);
+    expect(siteUrl(pad)).toBe(verwacht);
+  });
+
+  test.each([
+    [undefined, false],
+    ['http://localhost:4173', false],
+    ['https://zaalvonk.be', true],
+  ])('veiligeCookie with SITE_URL %s is %s', (site, veilig) => {
+    vi.stubEnv('SITE_URL', site);
+    expect(veiligeCookie()).toBe(veilig);
+  });
+});
+
+describe('sender and contact address', () => {
+  test.each([
+    ['AFZENDER_ADRES', afzenderAdres],
+    ['CONTACT_ADRES', contactAdres],
+  ] as const)('%s: the setting, a development value, and in production no stand-in', (naam, adres) => {
+    vi.stubEnv(naam, ' post@zaalvonk.be ');
+    expect(adres()).toBe('post@zaalvonk.be');
+    vi.stubEnv(naam, '');
+    expect(adres()).toMatch(/@localhost$/);
+    vi.stubEnv('NODE_ENV', 'production');
+    expect(() => adres()).toThrow(new RegExp(`^${naam} ontbreekt`));
+  });
+});
+
+describe('geleden', () => {
+  const nu = new Date('2026-02-10T20:00:00Z');
+  const minutenTerug = (minuten: number) => new Date(nu.getTime() - minuten * 60_000);
+
+  test.each([
+    [null, 'nog nooit'],
+    [undefined, 'nog nooit'],
+    [minutenTerug(-10), 'net'],
+    [minutenTerug(0), 'net'],
+    [minutenTerug(1.99), 'net'],
+    [minutenTerug(2), '2 minuten geleden'],
+    [minutenTerug(12), '12 minuten geleden'],
+    [minutenTerug(59.9), '59 minuten geleden'],
+    [minutenTerug(60), '1 uur geleden'],
+    [minutenTerug(180), '3 uur geleden'],
+    [minutenTerug(1439), '23 uur geleden'],
+    [minutenTerug(1440), '1 dag geleden'],
+    [minutenTerug(2879), '1 dag geleden'],
+    [minutenTerug(2880), '2 dagen geleden'],
+    [minutenTerug(21 * 1440 + 5), '21 dagen geleden'],
+  ])('%s → %s', (moment, tekst) => {
+    expect(geleden(moment, nu)).toBe(tekst);
+  });
+
+  test('counts to the current time by default', () => {
+    expect(geleden(new Date(Date.now() - 5 * 60_000))).toBe('5 minuten geleden');
+  });
+});
