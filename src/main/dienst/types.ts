@@ -77,7 +77,10 @@ export interface Dienst {
   op: Inschrijven;
 }
 
-/** The library's file operations; the service only hands them on. */
+/**
+ * The library's file operations; the service only hands them on. `maakMediaBediening` (src/main/media) makes
+ * them over the context's settings; a file leaves the media folder only once the stored record no longer uses it.
+ */
 export interface MediaBediening {
   /** Adds the good files and then fails with every bad file's text, one per line. */
   importeer(bronnen: string[]): Promise<MediaItem[]>;
@@ -86,7 +89,11 @@ export interface MediaBediening {
   bestand(naam: string): Promise<Uint8Array | null>;
 }
 
-/** Export and import of all settings with their media. */
+/**
+ * Export and import of all settings with their media. `maakMeenemen` (src/main/meenemen) makes them; its own
+ * `exporteerNaar` writes this computer's export straight to a file, as the bytes of `maakExport` are only for
+ * remote controllers.
+ */
 export interface Meenemen {
   maakExport(): Promise<Uint8Array>;
   leesImport(bron: string): Promise<{ samenvatting: string }>;

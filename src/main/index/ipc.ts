@@ -61,7 +61,10 @@ export interface IpcAfstand extends Pick<
   instelStaat(): InstelStaat;
 }
 
-/** The media library's dialogs and imports over the control window; each takes the page's arguments as they came. */
+/**
+ * The media library's dialogs and imports over the control window; each takes the page's arguments as they came.
+ * `maakMediaKanalen` (src/main/media) makes them.
+ */
 export interface MediaKanalen {
   /** The chosen paths, empty when the dialog was cancelled. */
   kiesBestanden(): Promise<string[]>;
@@ -69,7 +72,10 @@ export interface MediaKanalen {
   kiesLogo(dienst: Dienst): Promise<void>;
 }
 
-/** The export and import of all settings, with their dialogs on this computer. */
+/**
+ * The export and import of all settings, with their dialogs on this computer. `maakMeenemenKanalen`
+ * (src/main/meenemen) makes them.
+ */
 export interface MeenemenKanalen {
   exporteer(dienst: Dienst): Promise<Meegenomen>;
   importeer(dienst: Dienst): Promise<Meegenomen>;

@@ -1,4 +1,4 @@
-import type { Bureaublad, VensterSoort } from '../types';
+import type { Bureaublad, SysteemMap, VensterSoort } from '../types';
 import { VENSTER_SOORTEN } from '../types';
 import type { VenstersDubbel } from './vensters';
 
@@ -10,6 +10,13 @@ export interface BureaubladDubbel extends Bureaublad {
   /** The icon that the window got last, or null. */
   icoonVan(venster: VensterSoort): Uint8Array | null;
 }
+
+/** Folders of a made-up user: the double never writes in them. */
+const SYSTEEM_MAP: Readonly<Record<SysteemMap, string>> = {
+  documenten: '/home/zaal/Documenten',
+  downloads: '/home/zaal/Downloads',
+  tijdelijk: '/tmp',
+};
 
 export function maakBureaubladDubbel(vensters: VenstersDubbel): BureaubladDubbel {
   const geopendeMappen: string[] = [];
@@ -29,6 +36,9 @@ export function maakBureaubladDubbel(vensters: VenstersDubbel): BureaubladDubbel
     },
     icoonVan(venster) {
       return iconen.get(venster) ?? null;
+    },
+    systeemMap(soort) {
+      return SYSTEEM_MAP[soort];
     },
   };
 }

@@ -1,15 +1,42 @@
 // The in-memory shell of the tests. Each concern of the shell has its own part here, so that a new
 // concern (windows, displays, dialogs, schemes) is added beside the others.
 import type { Schil } from '../types';
+import { maakBeeldschermenDubbel, type BeeldschermenDubbel } from './beeldschermen';
 import { maakBureaubladDubbel, type BureaubladDubbel } from './bureaublad';
+import { maakDialogenDubbel, type DialogenDubbel } from './dialogen';
 import { maakKanalenDubbel, type KanalenDubbel } from './kanalen';
+import { maakProgrammaDubbel, type ProgrammaDubbel } from './programma';
+import { maakSchemasDubbel, type SchemasDubbel } from './schemas';
+import { maakVensterMakerDubbel, type VensterMakerDubbel } from './venster';
 import { maakVenstersDubbel, type VenstersDubbel } from './vensters';
 
 export type { PaginaDubbel } from './kanalen';
+export type { VensterDubbel, VolledigSchermGedrag } from './venster';
+export type { GelezenAntwoord } from './schemas';
 
-export interface SchilDubbel extends Schil, VenstersDubbel, KanalenDubbel, BureaubladDubbel {}
+export interface SchilDubbel
+  extends
+    Schil,
+    VenstersDubbel,
+    KanalenDubbel,
+    BureaubladDubbel,
+    DialogenDubbel,
+    SchemasDubbel,
+    BeeldschermenDubbel,
+    VensterMakerDubbel,
+    ProgrammaDubbel {}
 
 export function maakSchilDubbel(): SchilDubbel {
   const vensters = maakVenstersDubbel();
-  return { ...vensters, ...maakKanalenDubbel(vensters), ...maakBureaubladDubbel(vensters) };
+  const schermen = maakBeeldschermenDubbel();
+  return {
+    ...vensters,
+    ...maakKanalenDubbel(vensters),
+    ...maakBureaubladDubbel(vensters),
+    ...maakDialogenDubbel(),
+    ...maakSchemasDubbel(),
+    ...schermen,
+    ...maakVensterMakerDubbel(vensters, schermen),
+    ...maakProgrammaDubbel(),
+  };
 }

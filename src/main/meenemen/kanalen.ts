@@ -1,0 +1,89 @@
+// The bridge handlers of export and import. The dialogs, the confirmation and the logbook lines are on
+// this computer; the export and import themselves run on the active service, also another screen's.
+import { writeFile } from 'node:fs/promises';
+import { join } from 'node:path';
+import type { Meegenomen } from '../../shared/types';
+import type { Dienst } from '../dienst/types';
+import type { MeenemenKanalen } from '../index/ipc';
+import type { Logboek } from '../logboek';
+import { gebruikteBestanden } from '../media/bestanden';
+import type { BerichtVenster, BewaarDialoog, OpenDialoog, Schil } from '../schil/types';
+import { exportMelding } from './teksten';
+import { vervangBestand } from './vervang';
+
+const FILTERS = [{ naam: 'Zaalvonk-export', extensies: ['zip'] }];
+
+export const IMPORT_DIALOOG: Readonly<OpenDialoog> = Object.freeze({
+  titel: 'Instellingen importeren',
+  meerdere: false,
+  filters: FILTERS,
+});
+
+export const IMPORTEREN = 'Importeren';
+export const ANNULEREN = 'Annuleren';
+
+const NIETS: Meegenomen = Object.freeze({ gelukt: false, melding: '' });
+
+/** The save dialog of an export made now: the date in UTC, as the file carries it too. */
+export function exportDialoog(documenten: string, nu: Date): BewaarDialoog {
+  const datum = nu.toISOString().slice(0, 10);
+  return {
+    titel: 'Instellingen exporteren',
+    standaardPad: join(documenten, `Zaalvonk instellingen ${datum}.zip`),
+    filters: FILTERS,
+  };
+}
+
+export function importVraag(samenvatting: string): BerichtVenster {
+  return {
+    soort: 'waarschuwing',
+    bericht: 'Alle huidige instellingen en beelden vervangen?',
+    detail: samenvatting,
+    knoppen: [IMPORTEREN, ANNULEREN],
+    standaard: 0,
+    annuleer: 1,
+  };
+}
+
+export interface MeenemenKanalenOpties {
+  schil: Pick<Schil, 'bewaarDialoog' | 'openDialoog' | 'berichtVenster' | 'systeemMap'>;
+  logboek: Pick<Logboek, 'schrijf'>;
+  /** This computer's own service: its export goes straight to the file. */
+  lokaleDienst: Dienst;
+  exporteerNaar(pad: string): Promise<void>;
+  nu?: () => Date;
+}
+
+export function maakMeenemenKanalen(opties: MeenemenKanalenOpties): MeenemenKanalen {
+  const { schil, logboek, lokaleDienst } = opties;
+  const nu = opties.nu ?? (() => new Date());
+
+  return {
+    async exporteer(dienst) {
+      const pad = await schil.bewaarDialoog(exportDialoog(schil.systeemMap('documenten'), nu()));
+      if (!pad) return { ...NIETS };
+      if (dienst === lokaleDienst) await opties.exporteerNaar(pad);
+      else {
+        const bytes = await dienst.maakExport();
+        await vervangBestand(pad, (deel) => writeFile(deel, bytes, { flush: true }));
+      }
+      logboek.schrijf(`Instellingen geëxporteerd naar ${pad}`);
+      // The count of what the settings use, also of a file that was missing and left out.
+      const { instellingen } = await dienst.momentopname();
+      return { gelukt: true, melding: exportMelding(gebruikteBestanden(instellingen).size, pad) };
+    },
+
+    async importeer(dienst) {
+      const [pad] = await schil.openDialoog(IMPORT_DIALOOG);
+      if (!pad) return { ...NIETS };
+      // A remote service uploads the file once; both calls below use that upload.
+      const bron = await dienst.bronVoor(pad);
+      const { samenvatting } = await dienst.leesImport(bron);
+      const keuze = await schil.berichtVenster(importVraag(samenvatting));
+      if (keuze !== 0) return { ...NIETS };
+      const { melding } = await dienst.voerImportUit(bron);
+      logboek.schrijf(`Instellingen geïmporteerd uit ${pad}`);
+      return { gelukt: true, melding };
+    },
+  };
+}

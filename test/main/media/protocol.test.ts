@@ -1,0 +1,200 @@
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import type { Readable } from 'node:stream';
+import { describe, expect, test } from 'vitest';
+import { mediaUrl } from '../../../src/main/media';
+import {
+  beantwoordMedia,
+  bereikUit,
+  MEDIA_SCHEMA_VERKLARINGEN,
+  registreerMediaProtocol,
+  registreerMediaSchema,
+} from '../../../src/main/mediaProtocol';
+import { maakSchilDubbel } from '../../../src/main/schil/dubbel';
+import { png, video } from './beelden';
+import { maakMappen } from './omgeving';
+
+/** Byte for byte, without a deep comparison of each element. */
+function expectBytes(echt: Buffer, verwacht: Buffer): void {
+  expect(echt.length).toBe(verwacht.length);
+  expect(echt.equals(verwacht)).toBe(true);
+}
+
+async function lees(lichaam: Readable): Promise<Buffer> {
+  const delen: Buffer[] = [];
+  for await (const deel of lichaam) delen.push(Buffer.from(deel as Uint8Array));
+  return Buffer.concat(delen);
+}
+
+/** A media folder with a video and an image, and a file just outside it. */
+function opzet() {
+  const mappen = maakMappen();
+  mkdirSync(mappen.mediaMap, { recursive: true });
+  const film = video(300_000);
+  const beeld = png(3, 3);
+  writeFileSync(join(mappen.mediaMap, 'film.mp4'), film);
+  writeFileSync(join(mappen.mediaMap, 'beeld.png'), beeld);
+  writeFileSync(join(mappen.mediaMap, '..', 'instellingen.json'), '{"geheim":true}');
+  mkdirSync(join(mappen.mediaMap, 'submap'));
+  return { ...mappen, film, beeld };
+}
+
+async function vraag(mediaMap: string, url: string, koppen: Record<string, string> = {}) {
+  const antwoord = await beantwoordMedia(mediaMap, url, koppen);
+  return { ...antwoord, lichaam: await lees(antwoord.lichaam) };
+}
+
+describe('the clubmedia answer', () => {
+  test('serves a file whole with its type and length', async () => {
+    const o = opzet();
+    const a = await vraag(o.mediaMap, 'clubmedia://beeld.png/');
+    expect(a.status).toBe(200);
+    expect(a.headers).toMatchObject({
+      'content-type': 'image/png',
+      'content-length': String(o.beeld.length),
+      'accept-ranges': 'bytes',
+    });
+    expectBytes(a.lichaam, o.beeld);
+  });
+
+  test('a range request on a video answers 206 with exactly those bytes', async () => {
+    const o = opzet();
+    const a = await vraag(o.mediaMap, 'clubmedia://film.mp4/', { Range: 'bytes=1000-70999' });
+    expect(a.status).toBe(206);
+    expect(a.headers).toMatchObject({
+      'content-type': 'video/mp4',
+      'content-length': '70000',
+      'content-range': `bytes 1000-70999/${o.film.length}`,
+    });
+    expectBytes(a.lichaam, o.film.subarray(1000, 71000));
+  });
+
+  test.each([
+    ['an open end', 'bytes=299990-', 299_990, 299_999],
+    ['an end beyond the file', 'bytes=5-999999999', 5, 299_999],
+    ['the last bytes', 'bytes=-16', 299_984, 299_999],
+    ['one byte', 'bytes=0-0', 0, 0],
+  ])('a range with %s gives those bytes', async (_soort, range, van, tot) => {
+    const o = opzet();
+    const a = await vraag(o.mediaMap, 'clubmedia://film.mp4/', { range });
+    expect(a.status).toBe(206);
+    expect(a.headers['content-range']).toBe(`bytes ${van}-${tot}/300000`);
+    expectBytes(a.lichaam, o.film.subarray(van, tot + 1));
+  });
+
+  test("a range beyond the file answers 416 with the file's length", async () => {
+    const o = opzet();
+    const a = await vraag(o.mediaMap, 'clubmedia://film.mp4/', { range: 'bytes=300000-' });
+    expect(a.status).toBe(416);
+    expect(a.headers['content-range']).toBe('bytes */300000');
+  });
+
+  test.each(['bytes=0-1,5-9', 'items=0-5', 'bytes=9-3', 'bytes=-', 'onzin'])(
+    'the range "%s" is ignored and the whole file sent',
+    async (range) => {
+      const o = opzet();
+      const a = await vraag(o.mediaMap, 'clubmedia://film.mp4/', { range });
+      expect(a.status).toBe(200);
+      expectBytes(a.lichaam, o.film);
+    },
+  );
+
+  test.each([
+    ['an encoded slash', 'clubmedia://..%2Finstellingen.json/'],
+    ['a bare encoded slash', 'clubmedia://%2F/'],
+    ['".."', 'clubmedia://../'],
+    ['an encoded ".."', 'clubmedia://%2e%2e/'],
+    ['a backslash', 'clubmedia://..\\instellingen.json/'],
+    ['an encoded backslash', 'clubmedia://..%5Cinstellingen.json/'],
+    ['a bad percent-encoding', 'clubmedia://beeld%E0%A4%A.png/'],
+    ['a NUL', 'clubmedia://beeld.png%00/'],
+    ['no name', 'clubmedia:///'],
+  ])('%s gives 403 "Niet toegelaten"', async (_geval, url) => {
+    const o = opzet();
+    const a = await vraag(o.mediaMap, url);
+    expect(a.status).toBe(403);
+    expect(a.lichaam.toString('utf8')).toBe('Niet toegelaten');
+  });
+
+  test('a missing file and a folder give 404', async () => {
+    const o = opzet();
+    expect((await vraag(o.mediaMap, 'clubmedia://weg.png/')).status).toBe(404);
+    expect((await vraag(o.mediaMap, 'clubmedia://submap/')).status).toBe(404);
+  });
+
+  test('the address that the pages build for a name serves that file, also with a query or fragment', async () => {
+    const o = opzet();
+    for (const url of [mediaUrl('film.mp4'), 'clubmedia://film.mp4/?t=3', 'clubmedia://film.mp4#x'])
+      expectBytes((await vraag(o.mediaMap, url, { range: 'bytes=0-9' })).lichaam, o.film.subarray(0, 10));
+  });
+});
+
+describe('bereikUit', () => {
+  test('reads one range and leaves what it does not understand', () => {
+    expect(bereikUit(undefined, 10)).toBeNull();
+    expect(bereikUit('bytes=2-4', 10)).toEqual({ van: 2, tot: 4 });
+    expect(bereikUit('BYTES = 2 - 4', 10)).toEqual({ van: 2, tot: 4 });
+    expect(bereikUit('bytes=-0', 10)).toBe('buiten');
+    expect(bereikUit('bytes=0-', 0)).toBe('buiten');
+    expect(bereikUit('bytes=-20', 10)).toEqual({ van: 0, tot: 9 });
+  });
+});
+
+describe('the schemes in the shell', () => {
+  test('both schemes are declared, only clubmedia streamed, before any handler', () => {
+    const schil = maakSchilDubbel();
+    registreerMediaSchema(schil);
+    expect(schil.verklaard).toEqual([
+      { schema: 'clubmedia', stromen: true },
+      { schema: 'afstandmedia', stromen: false },
+    ]);
+    expect(MEDIA_SCHEMA_VERKLARINGEN).toEqual(schil.verklaard);
+  });
+
+  test('under custom schemes the shell routes "clubmedia://" to the handler, ranges included', async () => {
+    const o = opzet();
+    const schil = maakSchilDubbel();
+    registreerMediaSchema(schil);
+    registreerMediaProtocol(schil, o.mediaMap);
+    expect(schil.mediaBasis('clubmedia')).toBe('clubmedia://');
+    expect(schil.mediaBasis('afstandmedia')).toBe('afstandmedia://');
+    const a = await schil.leesMedia(mediaUrl('film.mp4', schil.mediaBasis('clubmedia')), {
+      range: 'bytes=10-19',
+    });
+    expect(a.status).toBe(206);
+    expectBytes(a.lichaam, o.film.subarray(10, 20));
+    expect((await schil.leesMedia('clubmedia://%2F/')).status).toBe(403);
+  });
+
+  test("under the loopback form the page's own origin serves the files with every check", async () => {
+    const o = opzet();
+    const schil = maakSchilDubbel();
+    schil.zetMediaOorsprong('http://127.0.0.1:41234');
+    registreerMediaProtocol(schil, o.mediaMap);
+    const basis = schil.mediaBasis('clubmedia');
+    expect(basis).toBe('http://127.0.0.1:41234/clubmedia/');
+    expect(schil.mediaBasis('afstandmedia')).toBe('http://127.0.0.1:41234/afstandmedia/');
+    const a = await schil.leesMedia(mediaUrl('beeld.png', basis));
+    expect(a.status).toBe(200);
+    expectBytes(a.lichaam, o.beeld);
+    const b = await schil.leesMedia(`${basis}film.mp4/`, { Range: 'bytes=-4' });
+    expect(b.status).toBe(206);
+    expectBytes(b.lichaam, o.film.subarray(-4));
+    for (const naam of ['%2F', '..', '%2E%2E', '..%5Cinstellingen.json', '%E0%A4%A', 'beeld.png%00']) {
+      const c = await schil.leesMedia(`${basis}${naam}/`);
+      expect([naam, c.status, c.lichaam.toString()]).toEqual([naam, 403, 'Niet toegelaten']);
+    }
+    // No handler for the other scheme here: the shell routes nothing there.
+    await expect(schil.leesMedia(`${schil.mediaBasis('afstandmedia')}beeld.png/`)).rejects.toThrow(
+      'Geen afhandeling',
+    );
+  });
+
+  test('a scheme handler is installed once, and declaring after it is refused', () => {
+    const o = opzet();
+    const schil = maakSchilDubbel();
+    registreerMediaProtocol(schil, o.mediaMap);
+    expect(() => registreerMediaProtocol(schil, o.mediaMap)).toThrow('al geregistreerd');
+    expect(() => registreerMediaSchema(schil)).toThrow();
+  });
+});
