@@ -228,10 +228,27 @@ export const WEERGAVE_OPDRACHTEN = ['volgende', 'vast', 'los'] as const;
 /** What a control panel may tell the TV: next slide now, hold the current one, release it. */
 export type WeergaveOpdracht = (typeof WEERGAVE_OPDRACHTEN)[number];
 
+/** One slide of a round: `soort` selects the kind. `zijkolom` is the poster list of the right column, or null. */
+export type Dia =
+  | { soort: 'overzicht'; zijkolom: string | null; blad: number; bladen: number }
+  | { soort: 'detail' | 'combinatie'; ontmoetingId: string; zijkolom: string | null }
+  | { soort: 'rangschikking'; reeksId: number; zijkolom: string | null }
+  | { soort: 'spelers' | 'komende'; zijkolom: string | null }
+  | { soort: 'seizoen'; zijkolom: string | null; aantal: number }
+  | { soort: 'media'; mediaId: string }
+  | { soort: 'leeg' };
+
+/** One round of slides, and for every poster list the index of the next medium to show from it. */
+export interface Ronde {
+  /** "tot-einde" plays a video to its end. */
+  dias: { dia: Dia; seconden: number | 'tot-einde' }[];
+  cursors: Record<string, number>;
+}
+
 /** What the TV page reports about itself; the main process keeps the last report and passes it on. */
 export interface WeergaveStaat {
   /** The slide on screen; the main process only passes it on, so it relies on nothing but its kind. */
-  dia: { soort: string } | null;
+  dia: Dia | null;
   /** Counts every showing of a slide. */
   stap: number;
   /** The last index that a right column reported. */

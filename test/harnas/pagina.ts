@@ -48,6 +48,26 @@ const HTML = (start: string) => `<!doctype html>
 const LEEG = `<!doctype html>
 <html lang="nl"><head><meta charset="utf-8"><title>test</title></head><body></body></html>`;
 
+// The bridge double as the page runs it, kept as plain source text: a function handed over by Playwright would
+// carry the helper calls that a TypeScript loader such as tsx adds to it, which the page does not have.
+const BRUG_DUBBEL = `({ leden, opLeden, paginaOpties }) => {
+  const luisteraars = new Map();
+  const z = {};
+  for (const lid of leden) z[lid] = (...args) => window.__zvBrug(lid, args);
+  for (const lid of opLeden) {
+    luisteraars.set(lid, new Set());
+    z[lid] = (terug) => {
+      const set = luisteraars.get(lid);
+      const eigen = (waarde) => terug(waarde);
+      set.add(eigen);
+      return () => set.delete(eigen);
+    };
+  }
+  window.__zvDuw = (lid, waarde) => luisteraars.get(lid)?.forEach((f) => f(waarde));
+  window.__paginaOpties = paginaOpties;
+  Object.defineProperty(window, 'zaalvonk', { value: Object.freeze(z) });
+}`;
+
 export async function startPaginaOmgeving(): Promise<PaginaOmgeving> {
   const server: ViteDevServer = await createServer({
     root: WORTEL,
@@ -93,33 +113,12 @@ export async function startPaginaOmgeving(): Promise<PaginaOmgeving> {
         if (!f) throw new Error(`the bridge double has no member ${lid}`);
         return await (f as (...a: unknown[]) => unknown)(...args);
       });
-      await page.addInitScript(
-        ({ leden, opLeden, paginaOpties }) => {
-          const w = window as unknown as Record<string, unknown> & {
-            __zvBrug(lid: string, args: unknown[]): Promise<unknown>;
-          };
-          const luisteraars = new Map<string, Set<(waarde: unknown) => void>>();
-          const z: Record<string, unknown> = {};
-          for (const lid of leden) z[lid] = (...args: unknown[]) => w.__zvBrug(lid, args);
-          for (const lid of opLeden) {
-            luisteraars.set(lid, new Set());
-            z[lid] = (terug: (waarde: unknown) => void) => {
-              const set = luisteraars.get(lid)!;
-              const eigen = (waarde: unknown) => terug(waarde);
-              set.add(eigen);
-              return () => set.delete(eigen);
-            };
-          }
-          w.__zvDuw = (lid: string, waarde: unknown) => luisteraars.get(lid)?.forEach((f) => f(waarde));
-          w.__paginaOpties = paginaOpties;
-          Object.defineProperty(window, 'zaalvonk', { value: Object.freeze(z) });
-        },
-        {
-          leden: Object.keys(brug),
-          opLeden: abonnementen,
-          paginaOpties: { module: '/' + module.replace(/^\/+/, ''), onderdeel, props },
-        },
-      );
+      const opties = {
+        leden: Object.keys(brug),
+        opLeden: abonnementen,
+        paginaOpties: { module: '/' + module.replace(/^\/+/, ''), onderdeel, props },
+      };
+      await page.addInitScript({ content: `(${BRUG_DUBBEL})(${JSON.stringify(opties)});` });
       await page.goto(new URL('/__pagina', adres).toString());
       await page
         .waitForFunction(() => document.getElementById('wortel')?.hasChildNodes(), null, {

@@ -103,18 +103,13 @@ export function mediaPad(mediaMap: string, naam: string): string | null {
   return isVeiligeNaam(naam) ? inMap(mediaMap, naam) : null;
 }
 
-/** The media address of a file under a scheme's base: the base, the name percent-encoded, and "/". */
-export function mediaUrl(naam: string, basis: string = SCHEMA_BASIS): string {
-  return `${basis}${encodeURIComponent(naam)}/`;
-}
-
 /**
  * Removes the file of a library item; a missing file is no failure and a text message has none. Other
  * failures of the file system pass on.
  */
 export async function verwijderMedia(mediaMap: string, item: Pick<MediaItem, 'bestand'>): Promise<void> {
   if (!item.bestand) return;
-  const pad = mediaPadUitUrl(mediaMap, mediaUrl(item.bestand));
+  const pad = mediaPad(mediaMap, item.bestand);
   if (pad) await rm(pad, { force: true });
 }
 

@@ -2,7 +2,8 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { describe, expect, test } from 'vitest';
-import { mediaUrl } from '../../../src/main/media';
+import { SCHEMA_BASIS } from '../../../src/main/media';
+import { mediaAdres } from '../../../src/shared/mediaAdres';
 import {
   beantwoordMedia,
   bereikUit,
@@ -124,7 +125,11 @@ describe('the clubmedia answer', () => {
 
   test('the address that the pages build for a name serves that file, also with a query or fragment', async () => {
     const o = opzet();
-    for (const url of [mediaUrl('film.mp4'), 'clubmedia://film.mp4/?t=3', 'clubmedia://film.mp4#x'])
+    for (const url of [
+      mediaAdres(SCHEMA_BASIS, 'film.mp4'),
+      'clubmedia://film.mp4/?t=3',
+      'clubmedia://film.mp4#x',
+    ])
       expectBytes((await vraag(o.mediaMap, url, { range: 'bytes=0-9' })).lichaam, o.film.subarray(0, 10));
   });
 });
@@ -158,7 +163,7 @@ describe('the schemes in the shell', () => {
     registreerMediaProtocol(schil, o.mediaMap);
     expect(schil.mediaBasis('clubmedia')).toBe('clubmedia://');
     expect(schil.mediaBasis('afstandmedia')).toBe('afstandmedia://');
-    const a = await schil.leesMedia(mediaUrl('film.mp4', schil.mediaBasis('clubmedia')), {
+    const a = await schil.leesMedia(mediaAdres(schil.mediaBasis('clubmedia'), 'film.mp4'), {
       range: 'bytes=10-19',
     });
     expect(a.status).toBe(206);
@@ -174,7 +179,7 @@ describe('the schemes in the shell', () => {
     const basis = schil.mediaBasis('clubmedia');
     expect(basis).toBe('http://127.0.0.1:41234/clubmedia/');
     expect(schil.mediaBasis('afstandmedia')).toBe('http://127.0.0.1:41234/afstandmedia/');
-    const a = await schil.leesMedia(mediaUrl('beeld.png', basis));
+    const a = await schil.leesMedia(mediaAdres(basis, 'beeld.png'));
     expect(a.status).toBe(200);
     expectBytes(a.lichaam, o.beeld);
     const b = await schil.leesMedia(`${basis}film.mp4/`, { Range: 'bytes=-4' });

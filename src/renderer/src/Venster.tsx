@@ -1,0 +1,31 @@
+import type { ComponentType } from 'react';
+import { KaalDoek } from './KaalDoek';
+import './lettertype';
+import './stijl.css';
+import { Vangnet } from './Vangnet';
+
+/** The three windows of the program, by the `venster` of their page address. */
+export type VensterSoort = 'weergave' | 'opstart' | 'bediening';
+
+/** "weergave" is the TV, "opstart" the start-up window; any other value or none is the control window. */
+export function vensterSoort(zoek: string): VensterSoort {
+  const venster = new URLSearchParams(zoek).get('venster');
+  return venster === 'weergave' || venster === 'opstart' ? venster : 'bediening';
+}
+
+// Until the TV, the start-up window and the control panel have their own pages, each shows the bare canvas.
+const PAGINAS: Record<VensterSoort, ComponentType> = {
+  weergave: KaalDoek,
+  opstart: KaalDoek,
+  bediening: KaalDoek,
+};
+
+/** The page of the window that this page address names, inside the crash guard. */
+export function Venster() {
+  const Pagina = PAGINAS[vensterSoort(location.search)];
+  return (
+    <Vangnet venster={new URLSearchParams(location.search).get('venster') ?? ''}>
+      <Pagina />
+    </Vangnet>
+  );
+}

@@ -1,0 +1,50 @@
+// Every colour of the TV derives from the club's two colours; the canvas carries them as style variables.
+import { STANDAARDKLEUREN, type Kleuren } from '../../../shared/types';
+import { leesKleur } from './lezers';
+
+export type Palet = Record<
+  | '--marine'
+  | '--blauw'
+  | '--marine-diep'
+  | '--staal'
+  | '--staal-licht'
+  | '--wit'
+  | '--wit-zacht'
+  | '--wit-vlak'
+  | '--lijn',
+  string
+>;
+
+function kanalen(kleur: string): [number, number, number] {
+  return [1, 3, 5].map((i) => parseInt(kleur.slice(i, i + 2), 16)) as [number, number, number];
+}
+
+/** `a` for the part `deelA` mixed with `b` for the rest, both "#rrggbb". */
+export function mengKleur(a: string, b: string, deelA: number): string {
+  const [ka, kb] = [kanalen(a), kanalen(b)];
+  return `#${ka
+    .map((c, i) =>
+      Math.round(c * deelA + kb[i]! * (1 - deelA))
+        .toString(16)
+        .padStart(2, '0'),
+    )
+    .join('')}`;
+}
+
+/** The palette of the club's colours; a missing or malformed colour is the standard one. */
+export function paletVan(kleuren: Partial<Record<keyof Kleuren, unknown>> | null | undefined): Palet {
+  const marine = leesKleur(kleuren?.achtergrond, STANDAARDKLEUREN.achtergrond);
+  const blauw = leesKleur(kleuren?.accent, STANDAARDKLEUREN.accent);
+  const staal = mengKleur(blauw, '#8796a0', 0.4);
+  return {
+    '--marine': marine,
+    '--blauw': blauw,
+    '--marine-diep': mengKleur(marine, '#000000', 0.72),
+    '--staal': staal,
+    '--staal-licht': mengKleur(staal, '#ffffff', 0.55),
+    '--wit': '#ffffff',
+    '--wit-zacht': 'rgba(255, 255, 255, 0.65)',
+    '--wit-vlak': 'rgba(255, 255, 255, 0.06)',
+    '--lijn': 'rgba(255, 255, 255, 0.1)',
+  };
+}
