@@ -5,17 +5,14 @@
 import { KANALEN as K } from '../../brug/kanalen';
 import {
   WEERGAVE_OPDRACHTEN,
-  type GevondenScherm,
   type Meegenomen,
-  type Uitkomst,
   type Vertoning,
-  type InstelStaat,
   type Instellingen,
   type MediaItem,
   type WeergaveOpdracht,
   type WeergaveStaat,
 } from '../../shared/types';
-import type { AfstandDiensten } from '../afstand/diensten';
+import { TOESTEL_ID, type AfstandDiensten, type AfstandServer } from '../afstand/diensten';
 import type { GebeurtenisBron } from '../dienst/gebeurtenissen';
 import type { Dienst } from '../dienst/types';
 import { paginaTekst, type Logboek } from '../logboek';
@@ -29,14 +26,6 @@ export const VUL_IN = 'Vul je e-mailadres en wachtwoord in.';
 export const MAX_EMAIL = 254;
 export const MAX_WACHTWOORD = 500;
 
-/** A device id of the web service: the address of a connection that runs through the relay. */
-const TOESTEL_ID = /^[0-9a-f-]{36}$/;
-
-/** The running local remote-control server, as far as the control window reaches it. */
-export interface AfstandServer {
-  iedereenLos(reden: 'losgekoppeld'): void;
-}
-
 /** What the channels use of pairing, the app login, the local server, connections and the Wi-Fi setup. */
 export interface IpcAfstand extends Pick<
   AfstandDiensten,
@@ -47,18 +36,16 @@ export interface IpcAfstand extends Pick<
   | 'inloggen'
   | 'app'
   | 'afstandStatus'
+  | 'zetAfstandWachtwoord'
+  | 'zoekSchermen'
   | 'verbinding'
+  | 'verbind'
+  | 'verbindOnline'
+  | 'verbreek'
+  | 'instelStaat'
 > {
-  server(): AfstandServer | null;
-  /** Checks the password itself. */
-  zetAfstandWachtwoord(wachtwoord: unknown): Promise<Uitkomst>;
-  zoekSchermen(): Promise<GevondenScherm[]>;
-  /** Checks address and port itself; `wachtwoord` null uses the remembered one. */
-  verbind(adres: unknown, poort: unknown, wachtwoord: string | null, onthouden: boolean): Promise<Uitkomst>;
-  /** Checks the device id itself. */
-  verbindOnline(toestelId: unknown): Promise<Uitkomst>;
-  verbreek(): void | Promise<void>;
-  instelStaat(): InstelStaat;
+  /** The running local server, as far as the control window reaches it. */
+  server(): Pick<AfstandServer, 'iedereenLos'> | null;
 }
 
 /**

@@ -270,6 +270,10 @@ export interface AanmeldStand {
 export interface Programma {
   /** An installed build, not a development run. */
   isVerpakt(): boolean;
+  /** The user-data folder: settings, media, logbook and every other file of this computer's program. */
+  gegevensMap(): string;
+  /** Another user-data folder; only while the program loads, before the shell uses the folder. */
+  zetGegevensMap(map: string): void;
   /** The address of the program's own built page, without query. */
   paginaAdres(): string;
   /** Keeps the displays from going to sleep; the answer ends it. */
@@ -278,5 +282,58 @@ export interface Programma {
   zetAanmeldStart(aan: boolean, opties: AanmeldOpties): void;
 }
 
+/** A quit that is about to happen; a listener may stop it, as the quit question does. */
+export interface AfsluitVerzoek {
+  weiger(): void;
+}
+
+/** The program's life as the system runs it. Each subscription answers the function that ends it. */
+export interface Levensloop {
+  /**
+   * Takes the lock that lets only one instance of the program run; false when another instance holds it.
+   * Only while the program loads.
+   */
+  neemEnigeInstantie(): boolean;
+  /** Settles once the shell is ready for windows. */
+  wanneerKlaar(): Promise<void>;
+  /** The program was started again while this instance holds the lock. */
+  opTweedeStart(cb: () => void): () => void;
+  /** The system brings the program forward again, as a click on its Dock icon does. */
+  opHeractiveren(cb: () => void): () => void;
+  /** The program is about to quit, before any window closes; a listener may stop the quit. */
+  opVoorAfsluiten(cb: (verzoek: AfsluitVerzoek) => void): () => void;
+  /** The last open window has closed, outside a quit. */
+  opAlleVenstersDicht(cb: () => void): () => void;
+  /** The system announces that it shuts down or restarts; its own request to quit follows. */
+  opSysteemUit(cb: () => void): () => void;
+  /** The desktop session ends: the user logs off or the computer shuts down (Windows tells the windows). */
+  opSessieEinde(cb: () => void): () => void;
+  /**
+   * Asks the program to quit: the listeners of `opVoorAfsluiten` first; then every window is asked to close,
+   * and a window that refuses stops the quit. A request while a quit runs (a window that closes and asks
+   * again) is part of that quit.
+   */
+  sluitAf(): void;
+  /** Starts the program anew and ends this run with code 0. */
+  herstart(): void;
+  /** Ends this run at once with the exit code, asking nothing and closing no window first. */
+  beeindig(code: number): void;
+  /** The identity under which Windows groups the program's windows (its application user-model id). */
+  zetProgrammaId(id: string): void;
+  /**
+   * From now on every new window gets the shell's standard keyboard shortcuts: development tools only in a
+   * development run, no reload keys in an installed build.
+   */
+  zetStandaardSneltoetsen(): void;
+}
+
 export interface Schil
-  extends PaginaKanalen, Bureaublad, Dialogen, MediaSchemas, Beeldschermen, VensterMaker, Programma {}
+  extends
+    PaginaKanalen,
+    Bureaublad,
+    Dialogen,
+    MediaSchemas,
+    Beeldschermen,
+    VensterMaker,
+    Programma,
+    Levensloop {}

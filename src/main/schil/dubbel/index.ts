@@ -5,6 +5,7 @@ import { maakBeeldschermenDubbel, type BeeldschermenDubbel } from './beeldscherm
 import { maakBureaubladDubbel, type BureaubladDubbel } from './bureaublad';
 import { maakDialogenDubbel, type DialogenDubbel } from './dialogen';
 import { maakKanalenDubbel, type KanalenDubbel } from './kanalen';
+import { maakLevensloopDubbel, type LevensloopDubbel } from './levensloop';
 import { maakProgrammaDubbel, type ProgrammaDubbel } from './programma';
 import { maakSchemasDubbel, type SchemasDubbel } from './schemas';
 import { maakVensterMakerDubbel, type VensterMakerDubbel } from './venster';
@@ -24,11 +25,13 @@ export interface SchilDubbel
     SchemasDubbel,
     BeeldschermenDubbel,
     VensterMakerDubbel,
-    ProgrammaDubbel {}
+    ProgrammaDubbel,
+    LevensloopDubbel {}
 
 export function maakSchilDubbel(): SchilDubbel {
   const vensters = maakVenstersDubbel();
   const schermen = maakBeeldschermenDubbel();
+  const vensterMaker = maakVensterMakerDubbel(vensters, schermen);
   return {
     ...vensters,
     ...maakKanalenDubbel(vensters),
@@ -36,7 +39,8 @@ export function maakSchilDubbel(): SchilDubbel {
     ...maakDialogenDubbel(),
     ...maakSchemasDubbel(),
     ...schermen,
-    ...maakVensterMakerDubbel(vensters, schermen),
+    ...vensterMaker,
     ...maakProgrammaDubbel(),
+    ...maakLevensloopDubbel(vensters, vensterMaker.gemaakteVensters),
   };
 }

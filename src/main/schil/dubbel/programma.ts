@@ -2,6 +2,8 @@ import type { AanmeldOpties, Programma } from '../types';
 
 /** Where the double says the built page lies. */
 export const DUBBEL_PAGINA = 'file:///zaalvonk/renderer/index.html';
+/** The user-data folder of a made-up user; a test that lets the program write gives a folder of its own. */
+export const DUBBEL_GEGEVENSMAP = '/home/zaal/.config/Zaalvonk';
 
 export interface ProgrammaDubbel extends Programma {
   zetVerpakt(verpakt: boolean): void;
@@ -16,6 +18,7 @@ export interface ProgrammaDubbel extends Programma {
 export function maakProgrammaDubbel(): ProgrammaDubbel {
   let verpakt = false;
   let geopend = false;
+  let gegevensMap = DUBBEL_GEGEVENSMAP;
   let volgende = 0;
   const blokkers = new Set<number>();
   // Keyed by the options as a whole: the system finds an item only by the program and arguments that set it.
@@ -26,6 +29,10 @@ export function maakProgrammaDubbel(): ProgrammaDubbel {
     isVerpakt: () => verpakt,
     zetVerpakt(nieuw) {
       verpakt = nieuw;
+    },
+    gegevensMap: () => gegevensMap,
+    zetGegevensMap(map) {
+      gegevensMap = map;
     },
     paginaAdres: () => DUBBEL_PAGINA,
     houSchermWakker() {

@@ -1,0 +1,174 @@
+// Everything of the main process, made once over the loaded settings. The parts reach each other through the
+// functions below, so that each may be made before the parts it calls.
+import { join } from 'node:path';
+import type { Instellingen, WeergaveStaat } from '../../shared/types';
+import { maakAfstandDiensten } from '../afstand/diensten';
+import { maakAutostart } from '../autostart';
+import { linuxAutostart, linuxProgrammaPad } from '../autostartLinux';
+import { Bijwerker } from '../bijwerken';
+import { maakDienstKern } from '../dienst/kern';
+import { maakMediaBediening, maakMediaKanalen } from '../media';
+import { maakMeenemen, maakMeenemenKanalen } from '../meenemen';
+import { lijstSchermen, maakPlaatser } from '../schermen';
+import { maakTabtClient } from '../tabt/client';
+import { maakVensters, maakWeergave } from '../vensters';
+import { maakRapportage, maakZichtbaarheidBestanden, Zichtbaarheid } from '../zichtbaarheid';
+import { maakAfsluiter } from './afsluiten';
+import { maakHouder } from './houder';
+import type { IpcDelen } from './ipc';
+import { maakOpstartStatus } from './opstart';
+import { DEMO_NAMEN } from './schakelaars';
+import { maakStanden } from './standen';
+import { maakTvStart } from './tvStart';
+import type { Basis } from './types';
+
+export type Onderdelen = ReturnType<typeof maakOnderdelen>;
+
+export function maakOnderdelen(basis: Basis, instellingen: Instellingen) {
+  const { schil, platform, versie, env, uitvoerbaar } = basis.opties;
+  const { dataMap, logboek, nu } = basis;
+  const mediaMap = join(dataMap, 'media');
+  const huidig = () => kern.context.instellingen();
+  const laatsteStaat = maakHouder<WeergaveStaat | null>(null);
+  const icoon = maakHouder<Uint8Array | null>(null);
+  const opstart = maakOpstartStatus(schil);
+  const zichtbaarheid = new Zichtbaarheid();
+  const bijwerker = new Bijwerker(versie);
+  const tabt = maakTabtClient(() => huidig().club?.code ?? null, {
+    fetch: basis.opties.fetch,
+    demoNamen: Boolean(basis.testOmgeving(DEMO_NAMEN)),
+  });
+  const afstand = maakAfstandDiensten({
+    instellingen: huidig,
+    startGewensteTv: () => tv.startGewensteTv(),
+  });
+  const afsluiter = maakAfsluiter({
+    schil,
+    signalen: basis.opties.signalen,
+    toonBediening: () => basis.bedieningOpScherm.toonBediening(),
+    rondAf() {
+      // Not waited for: its controllers may or may not hear it before the process ends.
+      afstand
+        .server()
+        ?.stop('uit')
+        .catch(() => {});
+      zichtbaarheid.bewaar();
+      logboek.schrijf('Zaalvonk afgesloten');
+    },
+  });
+  const autostart = maakAutostart({
+    schil,
+    platform,
+    uitvoerbaar,
+    linux: linuxAutostart(basis.opties.home, linuxProgrammaPad(env, uitvoerbaar)),
+  });
+  const standen = maakStanden({
+    client: tabt,
+    haalDagKeuze: () => huidig().dag,
+    intervalMs: () => huidig().ophaalSeconden * 1000,
+    schrijfLog: (tekst) => logboek.schrijf(tekst),
+    verspreid: () => kern.verspreid(),
+    nu,
+  });
+  const meenemen = maakMeenemen({
+    mediaMap,
+    werkMap: join(dataMap, 'meenemen'),
+    appVersie: versie,
+    instellingen: huidig,
+    zetInstellingen: (nieuw) => kern.context.zetInstellingen(nieuw),
+    nu,
+  });
+
+  const kern = maakDienstKern({
+    dataMap,
+    logboek,
+    instellingen,
+    koppeling: afstand,
+    duw: (venster, kanaal, waarde) => schil.duw(venster, kanaal, waarde),
+    poller: standen.bediening,
+    plaatsTv: () => void weergave.plaats(),
+    schermen: () => lijstSchermen(schil),
+    clubs: () => tabt.clubs(),
+    autostart: () => autostart.autostart(),
+    zetAutostart: (aan) => autostart.zetAutostart(aan),
+    staat: () => laatsteStaat.huidig(),
+    tvActief: () => weergave.tvActief(),
+    startTv: () => tv.startTvMetKoppeling(),
+    stopTv: () => weergave.stopWeergave(),
+    bedieningOpScherm: (toon) => basis.bedieningOpScherm.zetBedieningOpScherm(toon),
+    update: () => bijwerker.status(),
+    controleerUpdate: () => bijwerker.controleer(),
+    werkBij: () => void bijwerker.nuBijwerken(),
+    zetAutomatischBijwerken: (aan) => bijwerker.zetAutomatisch(aan),
+    mediaMap,
+    media: maakMediaBediening({
+      mediaMap,
+      instellingen: huidig,
+      zetInstellingen: (nieuw) => kern.context.zetInstellingen(nieuw),
+      markeerVerwijderd: (id) => kern.context.verwijderd.add(id),
+    }),
+    meenemen,
+    zichtbaarheid,
+    rapportage: maakRapportage(),
+    appVersie: versie,
+  });
+  bijwerker.opWijziging((status) => kern.zend('update', status));
+  kern.volgActieveDienst();
+
+  const vensters = maakVensters({
+    schil,
+    platform,
+    icoonPad: basis.opties.icoonPad,
+    ontwikkelServer: basis.opties.ontwikkelServer,
+  });
+  const weergave = maakWeergave({
+    vensters,
+    plaatser: maakPlaatser(schil),
+    instellingen: huidig,
+    logboek,
+    afsluiten: () => afsluiter.bezig(),
+    zend: kern.zend,
+    laatsteStaat,
+    icoon,
+    platform,
+    bureaublad: schil,
+  });
+  const tv = maakTvStart({ weergave, werkOnlineBij: () => afstand.werkOnlineBij() });
+
+  const ipc: IpcDelen = {
+    schil,
+    actieveDienst: () => kern.actieveDienst(),
+    lokaleDienst: kern.lokaleDienst,
+    logboek,
+    zend: kern.zend,
+    laatsteStaat,
+    icoon,
+    zichtbaarheid,
+    opstartStatus: () => opstart.status(),
+    afstand,
+    media: maakMediaKanalen(schil),
+    meenemen: maakMeenemenKanalen({
+      schil,
+      logboek,
+      lokaleDienst: kern.lokaleDienst,
+      exporteerNaar: (pad) => meenemen.exporteerNaar(pad),
+      nu,
+    }),
+    zichtbaarheidBestanden: maakZichtbaarheidBestanden(),
+  };
+
+  return {
+    mediaMap,
+    opstart,
+    zichtbaarheid,
+    bijwerker,
+    afstand,
+    afsluiter,
+    standen,
+    kern,
+    vensters,
+    weergave,
+    tv,
+    ipc,
+  };
+}

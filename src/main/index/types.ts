@@ -1,0 +1,46 @@
+import type { Logboek } from '../logboek';
+import type { Schil, Venster } from '../schil/types';
+import type { BedieningOpScherm } from '../vensters';
+import type { Signalen } from './afsluiten';
+import type { Houder } from './houder';
+import type { Omgeving, TestOmgeving } from './schakelaars';
+
+/** What a shell adapter hands the program when it starts it. */
+export interface StartOpties {
+  schil: Schil;
+  /** The command line of this run. */
+  argv: readonly string[];
+  /** The process environment; an installed program removes the invented player names from it. */
+  env: Omgeving;
+  platform: NodeJS.Platform;
+  /** The program's version. */
+  versie: string;
+  /** The program's own executable, which the start at login runs. */
+  uitvoerbaar: string;
+  /** The user's home folder; the Linux autostart folder lies under it. */
+  home: string;
+  /** The program's icon picture among its resources; the windows use it on Linux. */
+  icoonPad: string;
+  /** The renderer's development server in a development run that has one, else null. */
+  ontwikkelServer: string | null;
+  /** The process, for its termination signals. */
+  signalen: Signalen;
+  /** Seconds since the system started; the system's own count unless given. */
+  opTijd?: () => number;
+  /** The TabT requests; the platform's fetch unless given. */
+  fetch?: typeof fetch;
+  nu?: () => Date;
+}
+
+/** What the loading of the program leaves for its ready sequence. */
+export interface Basis {
+  opties: StartOpties;
+  nu(): Date;
+  dataMap: string;
+  logboek: Logboek;
+  /** The control window, once the ready sequence has made it and until it has closed. */
+  bediening: Houder<Venster | null>;
+  bedieningOpScherm: BedieningOpScherm;
+  testOmgeving: TestOmgeving;
+  automatisch: boolean;
+}
