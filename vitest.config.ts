@@ -21,6 +21,7 @@ export default defineConfig({
         },
       },
       './web/vitest.config.ts',
+      './test/e2e/vitest.config.ts',
     ],
   },
 });

@@ -6,6 +6,6 @@ export interface BrugTransport {
   stuur(kanaal: string, args: unknown[]): void;
   /** Calls `cb` with the value of every push on the channel; answers the function that stops exactly this. */
   luister(kanaal: string, cb: (waarde: unknown) => void): () => void;
-  /** The local path of a file that the user dropped onto the page. */
-  padVanBestand(bestand: File): string;
+  /** The local path of a file that the user dropped onto the page; "" for a file that has none. */
+  padVanBestand(bestand: File): Promise<string>;
 }

@@ -50,7 +50,8 @@ export interface Zaalvonk {
   importeerMedia(paden: string[]): Promise<MediaItem[]>;
   opUploadVoortgang(cb: (voortgang: UploadVoortgang) => void): Afmelden;
   verwijderMedia(id: string): Promise<void>;
-  padVanBestand(bestand: File): string;
+  /** The local path of a dropped file; "" for a file that has none. The shell looks it up. */
+  padVanBestand(bestand: File): Promise<string>;
   kiesLogo(): Promise<void>;
   clubs(): Promise<VttlClub[]>;
   nuOphalen(): Promise<void>;

@@ -1,19 +1,10 @@
 import { randomUUID } from 'node:crypto';
-import {
-  closeSync,
-  copyFileSync,
-  fsyncSync,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { copyFileSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { leesAfstand } from '../shared/afstand';
 import { isGeheelGetal, isObject } from '../shared/waarden';
 import { GELDIGE_DATUM } from '../shared/aftellen';
+import { schrijfVeilig } from './veiligSchrijven';
 import {
   MAX_BERICHT,
   MAX_RECENT,
@@ -217,42 +208,9 @@ export function laadInstellingen(map: string): Instellingen {
   return standaardInstellingen();
 }
 
-/**
- * Writes under a temporary name and moves it over the file in one step, so that a reader finds the old or the new
- * record whole. The club's TV computer is switched off at the wall, hence the flush before the move.
- */
+/** Owner-only: the record holds the check value of the remote-control password. */
 export function bewaarInstellingen(map: string, i: Instellingen): void {
-  mkdirSync(map, { recursive: true });
-  const tijdelijk = join(map, `${BESTAND}.${process.pid}.${randomUUID()}.tmp`);
-  try {
-    // Owner-only: the record holds the check value of the remote-control password.
-    const fd = openSync(tijdelijk, 'wx', 0o600);
-    try {
-      writeFileSync(fd, JSON.stringify(i, null, 2), 'utf8');
-      fsyncSync(fd);
-    } finally {
-      closeSync(fd);
-    }
-    renameSync(tijdelijk, join(map, BESTAND));
-  } catch (fout) {
-    rmSync(tijdelijk, { force: true });
-    throw fout;
-  }
-  legMapVast(map);
-}
-
-/** Flushes the folder entry of the move. */
-function legMapVast(map: string): void {
-  try {
-    const fd = openSync(map, 'r');
-    try {
-      fsyncSync(fd);
-    } finally {
-      closeSync(fd);
-    }
-  } catch {
-    // Windows refuses to flush a folder; the file itself is on disk already and the move is done.
-  }
+  schrijfVeilig(map, BESTAND, JSON.stringify(i, null, 2));
 }
 
 /** The record as every view outside the main process gets it: without the password key. */

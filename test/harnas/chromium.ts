@@ -1,48 +1,11 @@
-// Finds the machine's own Chromium and starts it headless through playwright-core; no tool may fetch a
-// browser of its own.
-import { accessSync, constants } from 'node:fs';
-import { delimiter, join } from 'node:path';
+// Starts the machine's own Chromium headless through playwright-core; no tool may fetch a browser of its own.
 import { chromium, type Browser, type LaunchOptions } from 'playwright-core';
+import { RUSTIGE_SCHAKELAARS } from '../../src/main/schil/chromium/schakelaars';
+import { vindChromium } from '../../src/main/schil/chromium/vindChromium';
 
-const NAMEN = ['chromium', 'chromium-browser', 'google-chrome'];
+export { vindChromium };
 
-export const CHROMIUM_ARGS = [
-  '--disable-gpu',
-  '--disable-quic',
-  '--no-first-run',
-  '--disable-background-networking',
-  '--disable-component-update',
-  '--disable-sync',
-];
-
-/** The CHROMIUM setting when given, else the first of chromium, chromium-browser, google-chrome on PATH. */
-export function vindChromium(omgeving: NodeJS.ProcessEnv = process.env): string {
-  const gekozen = omgeving.CHROMIUM;
-  if (gekozen) {
-    try {
-      accessSync(gekozen, constants.X_OK);
-      return gekozen;
-    } catch {
-      throw new Error(`CHROMIUM is set to ${gekozen}, which is not an executable file.`);
-    }
-  }
-  const mappen = (omgeving.PATH ?? '').split(delimiter).filter(Boolean);
-  for (const naam of NAMEN) {
-    for (const map of mappen) {
-      const pad = join(map, naam);
-      try {
-        accessSync(pad, constants.X_OK);
-        return pad;
-      } catch {
-        // not here
-      }
-    }
-  }
-  throw new Error(
-    `Chromium was not found (looked for ${NAMEN.join(', ')} on PATH). ` +
-      "Install the Debian package 'chromium' (apt-get install chromium), or set CHROMIUM to its path.",
-  );
-}
+export const CHROMIUM_ARGS = ['--disable-gpu', ...RUSTIGE_SCHAKELAARS];
 
 export async function startChromium(opties: LaunchOptions = {}): Promise<Browser> {
   return chromium.launch({

@@ -1,10 +1,8 @@
 import { voegSamen } from '../../shared/bewaren';
 import { STANDAARDKLEUREN, type Momentopname } from '../../shared/types';
 import { zonderGeheim } from '../instellingen';
+import { MAAND } from '../zichtbaarheid/maand';
 import type { Dienst, LokaleContext, Zichtbaarheid } from './types';
-
-/** Four digits, "-", two digits. */
-const MAAND = /^\d{4}-\d{2}$/;
 
 export const ONGELDIGE_MAAND = 'Ongeldige maand';
 export const GEEN_GEGEVENS = 'Geen gegevens voor dit rapport';

@@ -1,18 +1,19 @@
 // Everything of the main process, made once over the loaded settings. The parts reach each other through the
 // functions below, so that each may be made before the parts it calls.
-import { join } from 'node:path';
+import { dirname, join } from 'node:path';
 import type { Instellingen, WeergaveStaat } from '../../shared/types';
 import { maakAfstandDiensten } from '../afstand/diensten';
 import { maakAutostart } from '../autostart';
 import { linuxAutostart, linuxProgrammaPad } from '../autostartLinux';
-import { Bijwerker } from '../bijwerken';
+import { maakBijwerker } from '../bijwerken';
 import { maakDienstKern } from '../dienst/kern';
 import { maakMediaBediening, maakMediaKanalen } from '../media';
 import { maakMeenemen, maakMeenemenKanalen } from '../meenemen';
 import { lijstSchermen, maakPlaatser } from '../schermen';
 import { maakTabtClient } from '../tabt/client';
 import { maakVensters, maakWeergave } from '../vensters';
-import { maakRapportage, maakZichtbaarheidBestanden, Zichtbaarheid } from '../zichtbaarheid';
+import { maakRapportage, maakZichtbaarheidBestanden } from '../sponsorrapport';
+import { Zichtbaarheid } from '../zichtbaarheid';
 import { maakAfsluiter } from './afsluiten';
 import { maakHouder } from './houder';
 import type { IpcDelen } from './ipc';
@@ -32,8 +33,23 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen) {
   const laatsteStaat = maakHouder<WeergaveStaat | null>(null);
   const icoon = maakHouder<Uint8Array | null>(null);
   const opstart = maakOpstartStatus(schil);
-  const zichtbaarheid = new Zichtbaarheid();
-  const bijwerker = new Bijwerker(versie);
+  const zichtbaarheid = new Zichtbaarheid(dataMap, nu);
+  const bijwerker = maakBijwerker({
+    omgeving: env,
+    testOmgeving: basis.testOmgeving,
+    verpakt: schil.isVerpakt(),
+    platform,
+    versie,
+    haal: basis.opties.fetch ?? fetch,
+    dataMap,
+    // The icon lies in the installed program's resources folder, beside the install script.
+    bronnenMap: dirname(basis.opties.icoonPad),
+    schil,
+    log: (tekst) => logboek.schrijf(tekst),
+    tvOpen: () => weergave.tvActief(),
+    bewaarTellers: () => zichtbaarheid.bewaar(),
+    zonderVraag: () => afsluiter.zonderVraag(),
+  });
   const tabt = maakTabtClient(() => huidig().club?.code ?? null, {
     fetch: basis.opties.fetch,
     demoNamen: Boolean(basis.testOmgeving(DEMO_NAMEN)),
@@ -109,7 +125,7 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen) {
     }),
     meenemen,
     zichtbaarheid,
-    rapportage: maakRapportage(),
+    rapportage: maakRapportage({ mediaMap, schil }),
     appVersie: versie,
   });
   bijwerker.opWijziging((status) => kern.zend('update', status));
@@ -154,7 +170,7 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen) {
       exporteerNaar: (pad) => meenemen.exporteerNaar(pad),
       nu,
     }),
-    zichtbaarheidBestanden: maakZichtbaarheidBestanden(),
+    zichtbaarheidBestanden: maakZichtbaarheidBestanden(schil),
   };
 
   return {

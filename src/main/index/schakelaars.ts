@@ -7,6 +7,10 @@ export type Omgeving = Record<string, string | undefined>;
 
 export const DATAMAP = 'ZAALVONK_DATAMAP';
 export const DEMO_NAMEN = 'ZAALVONK_DEMO_NAMEN';
+/** The update feed's address; in every build, and in an unpackaged one it also switches the updater on. */
+export const UPDATE_URL = 'ZAALVONK_UPDATE_URL';
+/** Unpackaged only: the public key (base64url) of the tests' own feed in place of the publisher's. */
+export const UPDATE_SLEUTEL = 'ZAALVONK_UPDATE_SLEUTEL';
 export const TEST_AFSTAND_AAN = 'ZAALVONK_TEST_AFSTAND_AAN';
 export const AFSTAND_POORT = 'ZAALVONK_AFSTAND_POORT';
 export const TEST_VERBIND = 'ZAALVONK_TEST_VERBIND';

@@ -27,7 +27,7 @@ export interface StartOpties {
   signalen: Signalen;
   /** Seconds since the system started; the system's own count unless given. */
   opTijd?: () => number;
-  /** The TabT requests; the platform's fetch unless given. */
+  /** The network requests (TabT, the update feed); the platform's fetch unless given. */
   fetch?: typeof fetch;
   nu?: () => Date;
 }

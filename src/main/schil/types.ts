@@ -35,6 +35,12 @@ export interface Bureaublad {
   systeemMap(soort: SysteemMap): string;
 }
 
+/** Opens a file with the system's default program for it, as the installer image of an update. */
+export interface Bestandsopener {
+  /** Answers "" once the system took it, or the system's error text. */
+  openBestand(pad: string): Promise<string>;
+}
+
 /** The user's documents and downloads folders and the system's temporary folder. */
 export type SysteemMap = 'documenten' | 'downloads' | 'tijdelijk';
 
@@ -82,6 +88,16 @@ export interface Dialogen {
   bewaarDialoog(dialoog: BewaarDialoog): Promise<string | null>;
   /** The index of the chosen button; closing the box answers `annuleer`. */
   berichtVenster(bericht: BerichtVenster): Promise<number>;
+}
+
+/** Printing a page of this computer to PDF. */
+export interface Afdrukken {
+  /**
+   * The PDF of the page file at `pad`, printed in a hidden window with scripts off, sandboxed, isolated and
+   * without the page bridge: A4, backgrounds printed, no printer margins, the page's own page size and margins
+   * first. The window is gone when the answer comes, also after a failure; the file stays the caller's.
+   */
+  pdfVanPagina(pad: string): Promise<Uint8Array>;
 }
 
 /** The two URL schemes through which pages load media: this computer's files, and images of another screen. */
@@ -314,6 +330,11 @@ export interface Levensloop {
    * again) is part of that quit.
    */
   sluitAf(): void;
+  /**
+   * Lets go of the single-instance lock, so that a program started now takes it: the new version after an
+   * update, which would otherwise end at once and leave the TV dark.
+   */
+  geefEnigeInstantieVrij(): void;
   /** Starts the program anew and ends this run with code 0. */
   herstart(): void;
   /** Ends this run at once with the exit code, asking nothing and closing no window first. */
@@ -331,7 +352,9 @@ export interface Schil
   extends
     PaginaKanalen,
     Bureaublad,
+    Bestandsopener,
     Dialogen,
+    Afdrukken,
     MediaSchemas,
     Beeldschermen,
     VensterMaker,

@@ -292,7 +292,7 @@ function brugVan(pagina: PaginaDubbel, gebruikt: string[]): Zaalvonk {
       gebruikt.push(kanaal);
       return pagina.luister(kanaal, cb);
     },
-    padVanBestand: () => '',
+    padVanBestand: () => Promise.resolve(''),
   });
 }
 

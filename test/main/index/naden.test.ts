@@ -1,102 +1,11 @@
-// The updater, the screen-time counters and remote control, as far as this build carries them.
-import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { describe, expect, onTestFinished, test } from 'vitest';
+// Remote control, as far as this build carries it.
+import { describe, expect, test } from 'vitest';
 import {
   maakAfstandDiensten,
   NIET_IN_DEZE_VERSIE,
   type AfstandDiensten,
 } from '../../../src/main/afstand/diensten';
-import { Bijwerker } from '../../../src/main/bijwerken';
-import { leesNaUpdate } from '../../../src/main/bijwerkenHulp';
-import { maakRapportage, maakZichtbaarheidBestanden, Zichtbaarheid } from '../../../src/main/zichtbaarheid';
-import { GEEN_PDF } from '../../../src/main/zichtbaarheid/rapport';
-import { standaardInstellingen, STANDAARDKLEUREN, type UpdateStatus } from '../../../src/shared/types';
-
-describe('the updater of a build without update framework', () => {
-  test('never updates, while its record and listeners work', async () => {
-    const bijwerker = new Bijwerker('1.4.0');
-    const gezien: UpdateStatus[] = [];
-    const stop = bijwerker.opWijziging((status) => gezien.push(status));
-    const begin = bijwerker.status();
-    expect(begin).toMatchObject({
-      wijze: 'nee',
-      automatisch: false,
-      fase: 'niets',
-      huidig: '1.4.0',
-      nieuw: null,
-    });
-    expect(await bijwerker.bijOpstart(() => {})).toBe(false);
-    expect(await bijwerker.controleer()).toBe(begin);
-    await bijwerker.nuBijwerken();
-    await bijwerker.tik(new Date(2025, 2, 9, 3, 30));
-    bijwerker.zetAutomatisch(true);
-    bijwerker.zetNetBijgewerkt('Sneller');
-    stop();
-    bijwerker.zetNetBijgewerkt(null);
-    expect(gezien.map((s) => [s.fase, s.automatisch, s.bijgewerkt])).toEqual([
-      ['niets', false, null],
-      ['niets', false, { notities: 'Sneller' }],
-    ]);
-    expect(bijwerker.status().bijgewerkt).toEqual({ notities: null });
-  });
-
-  test.each<[string, string | null, unknown]>([
-    [
-      'a note of this version',
-      '{"versie":"1.4.0","notities":"Sneller","tv":true}',
-      { tv: true, notities: 'Sneller' },
-    ],
-    ['a "tv" that is a text', '{"versie":"1.4.0","notities":null,"tv":"ja"}', { tv: false, notities: null }],
-    ['notes that are no text', '{"versie":"1.4.0","notities":3,"tv":false}', { tv: false, notities: null }],
-    ['a note of another version', '{"versie":"1.3.9","notities":null,"tv":true}', null],
-    ['no JSON', '{versie', null],
-    ['no note at all', null, null],
-  ])('the note after an update: %s', (_geval, inhoud, verwacht) => {
-    const map = mkdtempSync(join(tmpdir(), 'zaalvonk-naupdate-'));
-    onTestFinished(() => rmSync(map, { recursive: true, force: true }));
-    const pad = join(map, 'na-update.json');
-    if (inhoud !== null) writeFileSync(pad, inhoud);
-    expect(leesNaUpdate(pad, '1.4.0')).toEqual(verwacht);
-  });
-});
-
-describe('screen-time counters that hold nothing yet', () => {
-  test('a report is taken, and every month stays empty', async () => {
-    const tellers = new Zichtbaarheid();
-    tellers.registreer({
-      mediaId: 'sponsor-1',
-      naam: 'Bakkerij',
-      plaats: 'strook',
-      seconden: 6,
-      nieuw: true,
-    });
-    tellers.bewaar();
-    expect([tellers.maanden(), tellers.rapport('2025-03')]).toEqual([[], []]);
-    expect(tellers.csv('2025-03')).toBe(
-      '\uFEFFBeeld;Hele scherm (keer);Hele scherm (min);Rechts (keer);Rechts (min);Strook (keer);Strook (min);Totaal (min)\r\n',
-    );
-    const bestanden = maakZichtbaarheidBestanden();
-    const dienst = {} as never;
-    expect([
-      await bestanden.exporteer(dienst, '2025-03'),
-      await bestanden.pdf(dienst, '2025-03', null),
-    ]).toEqual([null, null]);
-    const rapportage = maakRapportage();
-    expect(await rapportage.miniatuur(null)).toBeNull();
-    await expect(
-      rapportage.pdf({
-        clubnaam: '',
-        kleuren: { ...STANDAARDKLEUREN },
-        maand: '2025-03',
-        regels: [],
-        miniaturen: new Map(),
-        opgemaakt: new Date(),
-      }),
-    ).rejects.toThrow(GEEN_PDF);
-  });
-});
+import { standaardInstellingen } from '../../../src/shared/types';
 
 describe('remote control of a build without its server and client', () => {
   const diensten = (): AfstandDiensten => maakAfstandDiensten({ instellingen: standaardInstellingen });

@@ -1,10 +1,12 @@
-import type { Bureaublad, SysteemMap, VensterSoort } from '../types';
+import type { Bestandsopener, Bureaublad, SysteemMap, VensterSoort } from '../types';
 import { VENSTER_SOORTEN } from '../types';
 import type { VenstersDubbel } from './vensters';
 
-export interface BureaubladDubbel extends Bureaublad {
+export interface BureaubladDubbel extends Bureaublad, Bestandsopener {
   /** Every folder that was opened, in order. */
   geopendeMappen: string[];
+  /** Every file that was opened, in order. */
+  geopendeBestanden: string[];
   /** The system's error text that the next openings answer; "" lets them succeed. */
   zetMapFout(tekst: string): void;
   /** The icon that the window got last, or null. */
@@ -20,6 +22,7 @@ const SYSTEEM_MAP: Readonly<Record<SysteemMap, string>> = {
 
 export function maakBureaubladDubbel(vensters: VenstersDubbel): BureaubladDubbel {
   const geopendeMappen: string[] = [];
+  const geopendeBestanden: string[] = [];
   const iconen = new Map<VensterSoort, Uint8Array>();
   let mapFout = '';
   return {
@@ -30,6 +33,11 @@ export function maakBureaubladDubbel(vensters: VenstersDubbel): BureaubladDubbel
     openMap(pad) {
       geopendeMappen.push(pad);
       return Promise.resolve(mapFout);
+    },
+    geopendeBestanden,
+    openBestand(pad) {
+      geopendeBestanden.push(pad);
+      return Promise.resolve('');
     },
     zetProgrammaIcoon(png) {
       for (const venster of VENSTER_SOORTEN) if (vensters.isOpen(venster)) iconen.set(venster, png);

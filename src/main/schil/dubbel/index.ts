@@ -1,6 +1,7 @@
 // The in-memory shell of the tests. Each concern of the shell has its own part here, so that a new
 // concern (windows, displays, dialogs, schemes) is added beside the others.
 import type { Schil } from '../types';
+import { maakAfdrukkenDubbel, type AfdrukkenDubbel } from './afdrukken';
 import { maakBeeldschermenDubbel, type BeeldschermenDubbel } from './beeldschermen';
 import { maakBureaubladDubbel, type BureaubladDubbel } from './bureaublad';
 import { maakDialogenDubbel, type DialogenDubbel } from './dialogen';
@@ -11,6 +12,7 @@ import { maakSchemasDubbel, type SchemasDubbel } from './schemas';
 import { maakVensterMakerDubbel, type VensterMakerDubbel } from './venster';
 import { maakVenstersDubbel, type VenstersDubbel } from './vensters';
 
+export { DUBBEL_PDF } from './afdrukken';
 export type { PaginaDubbel } from './kanalen';
 export type { VensterDubbel, VolledigSchermGedrag } from './venster';
 export type { GelezenAntwoord } from './schemas';
@@ -22,6 +24,7 @@ export interface SchilDubbel
     KanalenDubbel,
     BureaubladDubbel,
     DialogenDubbel,
+    AfdrukkenDubbel,
     SchemasDubbel,
     BeeldschermenDubbel,
     VensterMakerDubbel,
@@ -37,6 +40,7 @@ export function maakSchilDubbel(): SchilDubbel {
     ...maakKanalenDubbel(vensters),
     ...maakBureaubladDubbel(vensters),
     ...maakDialogenDubbel(),
+    ...maakAfdrukkenDubbel(),
     ...maakSchemasDubbel(),
     ...schermen,
     ...vensterMaker,

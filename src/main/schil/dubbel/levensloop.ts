@@ -78,6 +78,9 @@ export function maakLevensloopDubbel(
       slot = !andereInstantie;
       return slot;
     },
+    geefEnigeInstantieVrij() {
+      slot = false;
+    },
     wanneerKlaar: () => klaar,
     opTweedeStart: tweedeStart.op,
     opHeractiveren: heractiveren.op,

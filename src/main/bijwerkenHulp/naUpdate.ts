@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
-import { isObject } from '../shared/waarden';
+import { isObject } from '../../shared/waarden';
+import { schrijfVeilig } from '../veiligSchrijven';
 
 /** The note that an update leaves for the next start, in the data folder. */
 export const NA_UPDATE_BESTAND = 'na-update.json';
@@ -23,4 +24,13 @@ export function leesNaUpdate(pad: string, huidig: string): NaUpdate | null {
   }
   if (!isObject(ruw) || ruw.versie !== huidig) return null;
   return { tv: ruw.tv === true, notities: typeof ruw.notities === 'string' ? ruw.notities : null };
+}
+
+/** Written just before an installation, for the start of the version being installed. */
+export function schrijfNaUpdate(map: string, versie: string, naUpdate: NaUpdate): void {
+  schrijfVeilig(
+    map,
+    NA_UPDATE_BESTAND,
+    JSON.stringify({ versie, notities: naUpdate.notities, tv: naUpdate.tv }),
+  );
 }

@@ -1,0 +1,107 @@
+// The updater of this run, made from the program's situation: which way it updates, where its feed is,
+// which key the feed must be signed with, and the steps around an installation.
+import { join } from 'node:path';
+import type { UpdateWijze } from '../../shared/types';
+import {
+  downloadDmg,
+  INSTALLEER_SCRIPT,
+  installeerDeb,
+  leesAutomatisch,
+  schrijfAutomatisch,
+  schrijfNaUpdate,
+  voerUit,
+  type VoerUit,
+} from '../bijwerkenHulp';
+import { UPDATE_SLEUTEL, UPDATE_URL, type Omgeving, type TestOmgeving } from '../index/schakelaars';
+import type { Bestandsopener, Bureaublad, Levensloop } from '../schil/types';
+import { maakUpdater, publiekeSleutel, startInstallatie, UITGEVER_SLEUTEL } from '../updater';
+import { Bijwerker } from './bijwerker';
+
+/** The download server, which is also the feed of an installed program without another address set. */
+export const DOWNLOADSERVER = 'https://download.zaalvonk.be/desktop/';
+/** The framework's own folder for downloaded installers, in the data folder. */
+export const CACHE_MAP = 'bijwerken-cache';
+
+export interface BijwerkerOpzet {
+  omgeving: Omgeving;
+  testOmgeving: TestOmgeving;
+  verpakt: boolean;
+  platform: NodeJS.Platform;
+  versie: string;
+  haal: typeof fetch;
+  dataMap: string;
+  /** The installed program's resources folder, where the install script lies. */
+  bronnenMap: string;
+  schil: Pick<Levensloop, 'geefEnigeInstantieVrij' | 'herstart' | 'sluitAf'> &
+    Bestandsopener &
+    Pick<Bureaublad, 'systeemMap'>;
+  log(tekst: string): void;
+  /** The local TV window is open. */
+  tvOpen(): boolean;
+  bewaarTellers(): void;
+  /** The quit that follows asks nothing and runs no ordinary last steps. */
+  zonderVraag(): void;
+  /** Runs the install script; the system's own unless given. */
+  voerUit?: VoerUit;
+  /** Hands a Windows installer over; the system's own unless given. */
+  startInstallatie?: (pad: string) => void;
+}
+
+export function bepaalWijze(
+  verpakt: boolean,
+  feed: string | undefined,
+  platform: NodeJS.Platform,
+): UpdateWijze {
+  if (!verpakt && !feed) return 'nee';
+  return platform === 'darwin' ? 'downloaden' : 'zelf';
+}
+
+export function maakBijwerker(o: BijwerkerOpzet): Bijwerker {
+  const feed = o.omgeving[UPDATE_URL] || undefined;
+  // Only a development run may trust another key: an installed program takes code from the publisher alone.
+  const sleutel = publiekeSleutel(o.testOmgeving(UPDATE_SLEUTEL) ?? UITGEVER_SLEUTEL);
+  const updater = maakUpdater(feed ?? DOWNLOADSERVER, {
+    fetch: o.haal,
+    huidig: o.versie,
+    platform: o.platform,
+    sleutel,
+    cacheMap: join(o.dataMap, CACHE_MAP),
+    startInstallatie(pad) {
+      (o.startInstallatie ?? startInstallatie)(pad);
+      o.schil.sluitAf();
+    },
+  });
+
+  const bijwerker: Bijwerker = new Bijwerker({
+    updater,
+    huidig: o.versie,
+    wijze: bepaalWijze(o.verpakt, feed, o.platform),
+    platform: o.platform,
+    automatisch: leesAutomatisch(o.dataMap),
+    zetAutomatisch: (aan) => schrijfAutomatisch(o.dataMap, aan),
+    installeerDeb: (pad) => installeerDeb(join(o.bronnenMap, INSTALLEER_SCRIPT), pad, o.voerUit ?? voerUit),
+    downloadDmg: (bestand, voortgang) =>
+      downloadDmg(
+        updater.adresVan(bestand),
+        bestand.sha512,
+        o.schil.systeemMap('downloads'),
+        voortgang,
+        o.haal,
+      ),
+    openBestand: (pad) => o.schil.openBestand(pad),
+    voorInstalleren() {
+      const { nieuw, notities } = bijwerker.status();
+      schrijfNaUpdate(o.dataMap, nieuw!, { notities, tv: o.tvOpen() });
+      o.bewaarTellers();
+      o.log(`Zaalvonk afgesloten om bij te werken naar ${nieuw}`);
+      o.zonderVraag();
+    },
+    herstart() {
+      // The new version starts while this run is still ending; with the lock still held it would end at once.
+      o.schil.geefEnigeInstantieVrij();
+      o.schil.herstart();
+    },
+    log: o.log,
+  });
+  return bijwerker;
+}

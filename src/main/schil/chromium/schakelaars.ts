@@ -1,0 +1,45 @@
+// The command-line switches of every Chromium that the program starts.
+
+/** Chromium makes no connection of its own: no updates, sync, first-run pages or background fetches. */
+export const RUSTIGE_SCHAKELAARS = [
+  '--disable-quic',
+  '--no-first-run',
+  '--no-default-browser-check',
+  '--disable-background-networking',
+  '--disable-component-update',
+  '--disable-sync',
+  '--disable-domain-reliability',
+  '--disable-client-side-phishing-detection',
+  '--disable-default-apps',
+  '--disable-breakpad',
+];
+
+/**
+ * No address but 127.0.0.1 resolves, IP addresses included, so that no page of the program's Chromium (a
+ * popup that is about to be closed, say) reaches outside this computer.
+ */
+export const ALLEEN_LOOPBACK = ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 127.0.0.1'];
+
+/**
+ * The switches of the browser that shows the windows. They hold for every window of the one browser: the
+ * TV's timers keep full speed in the background and its videos start without a gesture, and nothing of the
+ * browser's own interface (restore bubbles, translation, the banner about unsupported switches that
+ * `--no-sandbox` brings as root) covers a page.
+ */
+export const VENSTER_SCHAKELAARS = [
+  '--test-type',
+  '--autoplay-policy=no-user-gesture-required',
+  '--disable-background-timer-throttling',
+  '--disable-renderer-backgrounding',
+  '--disable-backgrounding-occluded-windows',
+  '--disable-features=Translate,MediaRouter,GlobalMediaControls',
+  '--hide-crash-restore-bubble',
+  '--noerrdialogs',
+  '--password-store=basic',
+  '--overscroll-history-navigation=0',
+];
+
+/** Chromium's own sandbox stays on, except as root, where Chromium refuses to start with it. */
+export function draaitAlsRoot(): boolean {
+  return process.getuid?.() === 0;
+}

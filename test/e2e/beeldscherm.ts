@@ -1,0 +1,92 @@
+// A virtual X screen (Xvfb) with a window manager (openbox) for the shell's windows, and the tools that
+// look at it from outside as a person would: the window list, a close by the window manager, a picture.
+import { execFile, spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
+
+export interface Beeldscherm {
+  /** The DISPLAY value, e.g. ":12". */
+  display: string;
+  omgeving: NodeJS.ProcessEnv;
+  /** The titles of the windows that the window manager shows. */
+  titels(): Promise<string[]>;
+  /** The X properties of the window with exactly this title, as xprop prints them. */
+  eigenschappen(titel: string): Promise<string>;
+  /** Closes the window with exactly this title as its close button does. */
+  sluitMetKnop(titel: string): Promise<void>;
+  /** A PNG of the whole screen. */
+  schermafdruk(pad: string): Promise<void>;
+  stop(): Promise<void>;
+}
+
+function voer(programma: string, argumenten: string[], omgeving: NodeJS.ProcessEnv): Promise<string> {
+  return new Promise((klaar, faal) => {
+    execFile(programma, argumenten, { env: omgeving }, (fout, uit) => (fout ? faal(fout) : klaar(uit)));
+  });
+}
+
+async function stopProces(kind: ChildProcess): Promise<void> {
+  if (kind.exitCode !== null || kind.signalCode !== null) return;
+  const weg = once(kind, 'exit');
+  kind.kill('SIGTERM');
+  await weg;
+}
+
+export async function startBeeldscherm(breedte = 1920, hoogte = 1080): Promise<Beeldscherm> {
+  const xvfb = spawn(
+    'Xvfb',
+    ['-displayfd', '1', '-screen', '0', `${breedte}x${hoogte}x24`, '-nolisten', 'tcp'],
+    {
+      stdio: ['ignore', 'pipe', 'ignore'],
+    },
+  );
+  const nummer = await new Promise<string>((klaar, faal) => {
+    let uit = '';
+    xvfb.stdout!.on('data', (deel: Buffer) => {
+      uit += deel.toString();
+      if (uit.includes('\n')) klaar(uit.trim());
+    });
+    xvfb.once('exit', () => faal(new Error('Xvfb did not start')));
+  });
+  const display = `:${nummer}`;
+  const omgeving = { ...process.env, DISPLAY: display };
+  const beheer = spawn('openbox', [], { env: omgeving, stdio: 'ignore' });
+  // The window manager has taken over once it answers for the screen.
+  for (let i = 0; i < 100; i++) {
+    if (
+      await voer('wmctrl', ['-m'], omgeving).then(
+        () => true,
+        () => false,
+      )
+    )
+      break;
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return {
+    display,
+    omgeving,
+    async titels() {
+      const lijst = await voer('wmctrl', ['-l'], omgeving);
+      return lijst
+        .split('\n')
+        .filter(Boolean)
+        .map((regel) => regel.split(/\s+/).slice(3).join(' '));
+    },
+    async eigenschappen(titel) {
+      const regel = (await voer('wmctrl', ['-l'], omgeving))
+        .split('\n')
+        .find((r) => r.split(/\s+/).slice(3).join(' ') === titel);
+      if (!regel) throw new Error(`no window titled ${titel}`);
+      return voer('xprop', ['-id', regel.split(/\s+/)[0]!], omgeving);
+    },
+    async sluitMetKnop(titel) {
+      await voer('wmctrl', ['-F', '-c', titel], omgeving);
+    },
+    async schermafdruk(pad) {
+      await voer('import', ['-display', display, '-window', 'root', pad], omgeving);
+    },
+    async stop() {
+      await stopProces(beheer);
+      await stopProces(xvfb);
+    },
+  };
+}

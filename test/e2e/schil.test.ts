@@ -1,0 +1,408 @@
+// The Chromium shell with the real browser: three windows of the built page on a virtual X screen with a
+// window manager, driven through the shell's own operations as the main process drives them.
+import { execFile } from 'node:child_process';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createServer, request, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { MEDIA_SCHEMA_VERKLARINGEN, beantwoordMedia } from '../../src/main/mediaProtocol';
+import { maakChromiumSchil, type ChromiumSchil } from '../../src/main/schil/chromium';
+import type { Venster, VensterOpties, VensterSoort } from '../../src/main/schil/types';
+import { standaardInstellingen, type Momentopname } from '../../src/shared/types';
+import { png } from '../main/media/beelden';
+import { startBeeldscherm, type Beeldscherm } from './beeldscherm';
+import { bouw } from './bouw';
+
+const RESULTATEN = fileURLToPath(new URL('../../test-resultaten/schil/', import.meta.url));
+const BEELD = 'beeld.png';
+const FILM = 'film.webm';
+const FILM_GROOTTE = 200_000;
+
+const GEWOON: VensterOpties = {
+  breedte: 800,
+  hoogte: 500,
+  titel: null,
+  kader: true,
+  transparant: false,
+  achtergrond: null,
+  schaalbaar: true,
+  verplaatsbaar: true,
+  altijdBovenaan: false,
+  inTaakbalk: true,
+  schaduw: true,
+  menubalkVerborgen: false,
+  icoonPad: null,
+  volleSnelheidOpAchtergrond: false,
+  afspelenZonderGebaar: false,
+  linksInBrowser: false,
+};
+
+// Each window gets a title of its own, so that the window manager's list tells them apart.
+const VENSTERS: Record<VensterSoort, VensterOpties> = {
+  opstart: {
+    ...GEWOON,
+    breedte: 700,
+    hoogte: 560,
+    titel: 'Zaalvonk opstart',
+    kader: false,
+    altijdBovenaan: true,
+    inTaakbalk: false,
+  },
+  weergave: {
+    ...GEWOON,
+    breedte: 960,
+    hoogte: 540,
+    titel: 'Zaalvonk tv',
+    kader: false,
+    achtergrond: '#16203F',
+  },
+  bediening: { ...GEWOON, breedte: 1100, hoogte: 760, titel: 'Zaalvonk bediening', linksInBrowser: true },
+};
+
+/** Polls `werk` until it holds, at most `ms`. */
+async function totdat(werk: () => Promise<boolean> | boolean, ms = 10_000): Promise<void> {
+  const einde = Date.now() + ms;
+  while (!(await werk())) {
+    if (Date.now() > einde) throw new Error('did not happen in time');
+    await new Promise((r) => setTimeout(r, 50));
+  }
+}
+
+function pdfinfo(pad: string): Promise<string> {
+  return new Promise((klaar, faal) =>
+    execFile('pdfinfo', [pad], (fout, uit) => (fout ? faal(fout) : klaar(uit))),
+  );
+}
+
+/** A raw request to the loopback origin, with the headers as given (Host included). */
+function haal(
+  adres: string,
+  opties: { methode?: string; koppen?: Record<string, string> } = {},
+): Promise<{ status: number; koppen: Record<string, string | string[] | undefined>; lichaam: Buffer }> {
+  const url = new URL(adres);
+  return new Promise((klaar, faal) => {
+    const verzoek = request(
+      {
+        host: '127.0.0.1',
+        port: url.port,
+        path: url.pathname + url.search,
+        method: opties.methode ?? 'GET',
+        headers: { host: url.host, ...opties.koppen },
+      },
+      (res) => {
+        const delen: Buffer[] = [];
+        res.on('data', (d: Buffer) => delen.push(d));
+        res.on('end', () =>
+          klaar({ status: res.statusCode ?? 0, koppen: res.headers, lichaam: Buffer.concat(delen) }),
+        );
+      },
+    );
+    verzoek.on('error', faal);
+    verzoek.end();
+  });
+}
+
+describe('the Chromium shell', () => {
+  let map: string;
+  let scherm: Beeldscherm;
+  let schil: ChromiumSchil;
+  let vreemd: Server;
+  const vensters = {} as Record<VensterSoort, Venster>;
+  const gemeld: [VensterSoort, unknown[]][] = [];
+  let einde: number | null = null;
+  const mediaVerzoeken: { schema: string; url: string; bereik: string | undefined; status: number }[] = [];
+
+  function paginaVoor(soort: VensterSoort): string {
+    const adres = new URL(schil.paginaAdres());
+    adres.searchParams.set('venster', soort);
+    adres.searchParams.set('clubmedia', schil.mediaBasis('clubmedia'));
+    adres.searchParams.set('afstandmedia', schil.mediaBasis('afstandmedia'));
+    return adres.href;
+  }
+
+  /** Loads the program's page into the window and waits until it is ready. */
+  async function laadPagina(venster: Venster): Promise<void> {
+    const klaar = new Promise<void>((r) => {
+      const stop = venster.opKlaarOmTeTonen(() => {
+        stop();
+        r();
+      });
+    });
+    venster.laad(paginaVoor(venster.soort));
+    await klaar;
+  }
+
+  beforeAll(async () => {
+    map = mkdtempSync(join(tmpdir(), 'zaalvonk-e2e-'));
+    mkdirSync(RESULTATEN, { recursive: true });
+    const mediaMap = join(map, 'media');
+    mkdirSync(mediaMap);
+    writeFileSync(join(mediaMap, BEELD), png(40, 30));
+    writeFileSync(join(mediaMap, FILM), Buffer.alloc(FILM_GROOTTE, 7));
+    const [gebouwd, nieuwScherm] = await Promise.all([bouw(join(map, 'bouw')), startBeeldscherm()]);
+    scherm = nieuwScherm;
+    vreemd = createServer((_, res) => res.end('<title>elders</title><p>elders</p>'));
+    await new Promise<void>((r) => vreemd.listen(0, '127.0.0.1', r));
+
+    schil = maakChromiumSchil({
+      ...gebouwd,
+      verpakt: false,
+      gegevensMap: join(map, 'data'),
+      omgeving: scherm.omgeving,
+      verlaat: (code) => void (einde = code),
+    });
+    schil.declareerSchemas(MEDIA_SCHEMA_VERKLARINGEN);
+    await schil.wanneerKlaar();
+    for (const schema of ['clubmedia', 'afstandmedia'] as const) {
+      // Both kinds come from the one folder here; what matters is what reaches each handler.
+      schil.behandelSchema(schema, async (url, koppen) => {
+        const antwoord = await beantwoordMedia(mediaMap, url, koppen, schil.mediaBasis(schema));
+        mediaVerzoeken.push({ schema, url, bereik: koppen.range, status: antwoord.status });
+        return antwoord;
+      });
+    }
+    // The pages draw a club-less evening; the round trips of the tests use a channel of their own.
+    const momentopname: Momentopname = {
+      instellingen: standaardInstellingen(),
+      stand: {
+        speeldag: '2026-10-09',
+        ontmoetingen: [],
+        bijgewerkt: null,
+        verouderd: false,
+        komende: [],
+        rangschikkingen: [],
+        seizoen: null,
+      },
+    };
+    schil.beantwoord('momentopname:vraag', () => momentopname);
+    schil.beantwoord('clubs:lijst', (bron) => ({ bron }));
+    schil.beantwoord('logboek:laatste', () => {
+      throw new Error('Ongeldige maand');
+    });
+    schil.ontvang('logboek:schrijf', (bron, args) => void gemeld.push([bron, [...args]]));
+
+    for (const soort of ['opstart', 'bediening', 'weergave'] as const) {
+      vensters[soort] = schil.maakVenster(soort, VENSTERS[soort]);
+      await laadPagina(vensters[soort]);
+      vensters[soort].toon();
+    }
+    vensters.bediening.zetGrenzen({ x: 760, y: 300, breedte: 1100, hoogte: 760 });
+    await totdat(() => vensters.bediening.grenzen().x === 760);
+    // Each page has its window's own title once it has loaded.
+    await totdat(
+      async () => (await scherm.titels()).length === 3 && !(await scherm.titels()).includes('Zaalvonk'),
+    );
+  });
+
+  afterAll(async () => {
+    await scherm?.schermafdruk(join(RESULTATEN, 'scherm-einde.png')).catch(() => undefined);
+    await schil?.sluit();
+    await scherm?.stop();
+    vreemd?.close();
+    rmSync(map, { recursive: true, force: true });
+  });
+
+  test('three app windows show the built page, each with a bridge that knows its window', async () => {
+    expect((await scherm.titels()).sort()).toEqual(['Zaalvonk bediening', 'Zaalvonk opstart', 'Zaalvonk tv']);
+    for (const soort of ['opstart', 'weergave', 'bediening'] as const) {
+      expect(await vensters[soort].voerUit('zaalvonk.clubs()')).toEqual({ bron: soort });
+      // No toolbar: the page has the whole window.
+      expect(await vensters[soort].voerUit('outerHeight - innerHeight')).toBe(0);
+      const beeld = await vensters[soort].legVast();
+      expect(Buffer.from(beeld.subarray(1, 4)).toString('latin1')).toBe('PNG');
+      writeFileSync(join(RESULTATEN, `${soort}.png`), beeld);
+    }
+    await scherm.schermafdruk(join(RESULTATEN, 'scherm.png'));
+  });
+
+  test('the program icon becomes the icon of every window, and a script in a page can be read on its console', async () => {
+    const titels = ['Zaalvonk opstart', 'Zaalvonk tv', 'Zaalvonk bediening'];
+    const icoon = async (titel: string) =>
+      /_NET_WM_ICON\(CARDINAL\)[^]*?(?=\n\S|$)/.exec(await scherm.eigenschappen(titel))?.[0];
+    const eerst = await Promise.all(titels.map(icoon));
+    schil.zetProgrammaIcoon(png(64, 64));
+    for (const [i, titel] of titels.entries()) {
+      await totdat(async () => (await icoon(titel)) !== undefined && (await icoon(titel)) !== eerst[i]);
+    }
+    const gehoord: string[] = [];
+    vensters.weergave.opConsoleBericht((tekst) => gehoord.push(tekst));
+    expect(await vensters.weergave.voerUit('console.log("frames-max-gap", 17); 6 * 7')).toBe(42);
+    await totdat(() => gehoord.includes('frames-max-gap 17'));
+    await expect(vensters.weergave.voerUit('geenFunctie()')).rejects.toThrow(/geenFunctie is not defined/);
+  });
+
+  test('the start-up window stays above the others and out of the taskbar', async () => {
+    const eigenschappen = await scherm.eigenschappen('Zaalvonk opstart');
+    expect(eigenschappen).toMatch(/_NET_WM_STATE\(ATOM\) = .*_NET_WM_STATE_ABOVE/);
+    expect(eigenschappen).toMatch(/_NET_WM_STATE_SKIP_TASKBAR/);
+  });
+
+  test("a failing request rejects with the handler's text, a message arrives, a push reaches only its window", async () => {
+    const { bediening, weergave } = vensters;
+    expect(
+      await bediening.voerUit('zaalvonk.logboekLaatste(5).then(() => "aanvaard", (f) => f.message)'),
+    ).toBe("Error invoking remote method 'logboek:laatste': Error: Ongeldige maand");
+    expect(await bediening.voerUit('zaalvonk.onlineStatus().then(() => "aanvaard", (f) => f.message)')).toBe(
+      "Error invoking remote method 'online:status': Error: Geen afhandeling voor 'online:status'",
+    );
+    await weergave.voerUit('zaalvonk.logboekSchrijf("vanop de tv", 2)');
+    await totdat(() => gemeld.length === 1);
+    expect(gemeld).toEqual([['weergave', ['vanop de tv', 2]]]);
+
+    const luister = 'window.gehoord = []; zaalvonk.opUpdate((s) => window.gehoord.push(s)); 0';
+    await Promise.all([bediening.voerUit(luister), weergave.voerUit(luister)]);
+    schil.duw('bediening', 'update:status', { stand: 'nieuw', versie: '2.0.0' });
+    await totdat(async () => ((await bediening.voerUit('gehoord.length')) as number) === 1);
+    expect(await bediening.voerUit('gehoord')).toEqual([{ stand: 'nieuw', versie: '2.0.0' }]);
+    expect(await weergave.voerUit('gehoord')).toEqual([]);
+  });
+
+  test('the page cannot reach the binding itself, and a file made in the page has no path', async () => {
+    const { bediening } = vensters;
+    expect(await bediening.voerUit('Object.keys(window).filter((k) => /^zv/.test(k))')).toEqual([]);
+    expect(await bediening.voerUit('zaalvonk.padVanBestand(new File(["x"], "affiche.png"))')).toBe('');
+  });
+
+  test('media come through the loopback origin: images of both kinds, a video of this computer in ranges, never one of another screen', async () => {
+    const { weergave } = vensters;
+    const laadBeeld = (basis: string) =>
+      weergave.voerUit(`new Promise((klaar) => {
+        const img = new Image();
+        img.onload = () => klaar(img.naturalWidth + 'x' + img.naturalHeight);
+        img.onerror = () => klaar('fout');
+        img.src = ${JSON.stringify(basis + BEELD + '/')};
+      })`);
+    expect(await laadBeeld(schil.mediaBasis('clubmedia'))).toBe('40x30');
+    expect(await laadBeeld(schil.mediaBasis('afstandmedia'))).toBe('40x30');
+
+    const laadFilm = (basis: string) =>
+      weergave.voerUit(`new Promise((klaar) => {
+        const film = document.createElement('video');
+        document.addEventListener('securitypolicyviolation', (e) => klaar('geweigerd: ' + e.effectiveDirective), { once: true });
+        film.onerror = () => klaar('niet af te spelen');
+        film.src = ${JSON.stringify(basis + FILM + '/')};
+        document.body.append(film);
+      })`);
+    mediaVerzoeken.length = 0;
+    // The bytes are no real video: what matters is that the browser asked a range and got it.
+    expect(await laadFilm(schil.mediaBasis('clubmedia'))).toBe('niet af te spelen');
+    expect(mediaVerzoeken.filter((v) => v.url.endsWith(FILM + '/'))).toContainEqual(
+      expect.objectContaining({
+        schema: 'clubmedia',
+        bereik: expect.stringMatching(/^bytes=0-/),
+        status: 206,
+      }),
+    );
+    mediaVerzoeken.length = 0;
+    expect(await laadFilm(schil.mediaBasis('afstandmedia'))).toBe('geweigerd: media-src');
+    expect(mediaVerzoeken).toEqual([]);
+  });
+
+  test('the origin serves a range with the secret, and refuses a request without it', async () => {
+    const club = schil.mediaBasis('clubmedia') + FILM + '/';
+    const bereik = await haal(club, { koppen: { range: 'bytes=100-199' } });
+    expect([bereik.status, bereik.koppen['content-range'], bereik.lichaam.length]).toEqual([
+      206,
+      `bytes 100-199/${FILM_GROOTTE}`,
+      100,
+    ]);
+    const { origin, pathname } = new URL(schil.paginaAdres());
+    const zonderGeheim = pathname.replace(/^\/[0-9a-f]+\//, '/');
+    const verkeerdGeheim = pathname.replace(/^\/[0-9a-f]+\//, `/${'0'.repeat(32)}/`);
+    for (const [wat, adres, opties, status] of [
+      ['no secret', origin + zonderGeheim, {}, 403],
+      ['a wrong secret', origin + verkeerdGeheim, {}, 403],
+      ['a POST', schil.paginaAdres(), { methode: 'POST' }, 405],
+    ] as const) {
+      expect([wat, (await haal(adres, opties)).status]).toEqual([wat, status]);
+    }
+  });
+
+  test('a page that navigated elsewhere gets no bridge, and the own page gets it back', async () => {
+    const { bediening } = vensters;
+    const elders = `http://127.0.0.1:${(vreemd.address() as AddressInfo).port}/`;
+    for (const adres of [elders, schil.mediaBasis('clubmedia') + BEELD + '/']) {
+      bediening.laad(adres);
+      await totdat(async () => (await bediening.voerUit('location.href').catch(() => '')) === adres);
+      expect(
+        await bediening.voerUit('[typeof zaalvonk, Object.keys(window).filter((k) => /^zv/.test(k))]'),
+      ).toEqual(['undefined', []]);
+    }
+    await laadPagina(bediening);
+    expect(await bediening.voerUit('zaalvonk.clubs()')).toEqual({ bron: 'bediening' });
+  });
+
+  test('a hung page is noticed, crashed and, loaded again, responds within 2 s of the crash', async () => {
+    const { weergave } = vensters;
+    const gehoord: string[] = [];
+    weergave.opReageertNiet(() => gehoord.push('reageert niet'));
+    weergave.opReageertWeer(() => gehoord.push('reageert weer'));
+    const weg = new Promise<string>((r) => weergave.opPaginaWeg(r));
+    await weergave.voerUit('setTimeout(() => { for (;;); }, 0); 0');
+    await totdat(() => gehoord.includes('reageert niet'), 15_000);
+    weergave.crashPagina();
+    expect(await weg).toBe('crashed');
+    const gecrasht = Date.now();
+    await laadPagina(weergave);
+    await totdat(async () => (await weergave.voerUit('typeof zaalvonk').catch(() => '')) === 'object', 2000);
+    expect(Date.now() - gecrasht).toBeLessThan(2000);
+    expect(await weergave.voerUit('zaalvonk.clubs()')).toEqual({ bron: 'weergave' });
+  });
+
+  test('a PDF of a page file is one A4 page', async () => {
+    const pad = join(map, 'rapport.html');
+    writeFileSync(
+      pad,
+      '<!doctype html><meta charset="utf-8"><style>@page{size:A4;margin:18mm}</style><h1>Zichtbaarheid</h1>',
+    );
+    const pdf = await schil.pdfVanPagina(pad);
+    writeFileSync(join(RESULTATEN, 'rapport.pdf'), pdf);
+    const info = await pdfinfo(join(RESULTATEN, 'rapport.pdf'));
+    expect(info).toMatch(/^Pages:\s+1$/m);
+    expect(info).toMatch(/^Page size:\s+59\d\.\d+ x 84\d\.\d+ pts \(A4\)$/m);
+  });
+
+  test('a close by hand asks the program: the TV refuses it, the control window hears it; the program closes the TV', async () => {
+    const { weergave, bediening } = vensters;
+    const verzoeken: VensterSoort[] = [];
+    let stoppen = false;
+    for (const venster of [weergave, bediening]) {
+      venster.opSluitVerzoek((verzoek) => {
+        verzoeken.push(venster.soort);
+        if (!stoppen) verzoek.weiger();
+      });
+    }
+    await scherm.sluitMetKnop('Zaalvonk tv');
+    await scherm.sluitMetKnop('Zaalvonk bediening');
+    await totdat(() => verzoeken.length === 2);
+    expect(verzoeken.sort()).toEqual(['bediening', 'weergave']);
+    expect(await weergave.voerUit('zaalvonk.clubs()')).toEqual({ bron: 'weergave' });
+    expect([weergave.bestaat(), bediening.bestaat()]).toEqual([true, true]);
+
+    stoppen = true;
+    const gesloten = new Promise<void>((r) => weergave.opGesloten(r));
+    weergave.sluit();
+    await gesloten;
+    expect(weergave.bestaat()).toBe(false);
+    await totdat(async () => !(await scherm.titels()).includes('Zaalvonk tv'));
+    // A push to a window that is gone is dropped.
+    schil.duw('weergave', 'update:status', null);
+  });
+
+  test('a quit that the program stops leaves the windows; one that goes on closes them and ends the run', async () => {
+    let weigeren = true;
+    schil.opVoorAfsluiten((verzoek) => {
+      if (weigeren) verzoek.weiger();
+    });
+    schil.sluitAf();
+    expect([vensters.opstart.bestaat(), vensters.bediening.bestaat(), einde]).toEqual([true, true, null]);
+    weigeren = false;
+    schil.sluitAf();
+    await totdat(() => einde !== null);
+    expect([vensters.opstart.bestaat(), vensters.bediening.bestaat(), einde]).toEqual([false, false, 0]);
+    expect(await scherm.titels()).toEqual([]);
+  });
+});
