@@ -1,60 +1,126 @@
 // The screenshot gallery: renders fixture snapshots of an evening in headless Chromium at 1920 × 1080 and
-// writes one PNG per fixture and shot to out/galerij/. Run with `npm run galerij`, optionally followed by the
-// fixture files to render (else every JSON file beside this script).
-import { mkdirSync, readdirSync, readFileSync } from 'node:fs';
+// writes one PNG per shot to out/galerij/. Run with `npm run galerij`, optionally followed by the fixture files
+// whose shots to render (else every shot).
+import { mkdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Momentopname } from '../../src/shared/types';
-import { startPaginaOmgeving } from '../harnas/pagina';
+import type { Dia, Momentopname, Stand } from '../../src/shared/types';
+import { startPaginaOmgeving, type ToonOpties } from '../harnas/pagina';
 
 const HIER = fileURLToPath(new URL('.', import.meta.url));
 const UIT = fileURLToPath(new URL('../../out/galerij/', import.meta.url));
+/** The clock on the pictures: the evening of the fixtures. */
+const TIJD = new Date(2026, 9, 2, 20, 41);
 
-/** One picture of a fixture: the page address's query and the element to wait for before the picture. */
+/** One picture: a fixture (a JSON file beside this script), changed or not, as the TV opens it or as one slide. */
 interface Opname {
+  fixture: string;
   naam: string;
-  zoek: string;
-  wacht: string;
+  /** Without a slide: the TV window as it opens. */
+  dia?: Dia;
+  wijzig?: (m: Momentopname) => Momentopname;
 }
 
-const OPNAMES: Opname[] = [{ naam: 'doek', zoek: '?venster=weergave', wacht: '.doek' }];
+const overzicht = (blad: number, bladen: number): Dia => ({
+  soort: 'overzicht',
+  zijkolom: null,
+  blad,
+  bladen,
+});
+const detail = (ontmoetingId: string): Dia => ({ soort: 'detail', ontmoetingId, zijkolom: null });
+const combinatie = (ontmoetingId: string): Dia => ({ soort: 'combinatie', ontmoetingId, zijkolom: null });
+const LEEG: Dia = { soort: 'leeg' };
+const stand = (anders: Partial<Stand>) => (m: Momentopname) => ({ ...m, stand: { ...m.stand, ...anders } });
+const eerste = (n: number) => (m: Momentopname) =>
+  stand({ ontmoetingen: m.stand.ontmoetingen.slice(0, n) })(m);
+const metBand = (m: Momentopname): Momentopname => ({
+  ...m,
+  instellingen: {
+    ...m.instellingen,
+    snelBericht: { tekst: 'De frietjes zijn klaar!', tot: '2099-01-01T00:00:00Z' },
+  },
+});
 
-function fixtures(args: string[]): string[] {
-  if (args.length > 0) return args.map((a) => resolve(a));
-  return readdirSync(HIER)
-    .filter((f) => f.endsWith('.json'))
-    .sort()
-    .map((f) => join(HIER, f));
+const OPNAMES: Opname[] = [
+  { fixture: 'dorvelde', naam: 'doek' },
+  { fixture: 'zwaluwen', naam: 'doek' },
+  { fixture: 'tien', naam: 'overzicht-1', dia: overzicht(0, 1), wijzig: eerste(1) },
+  { fixture: 'tien', naam: 'overzicht-8', dia: overzicht(0, 1), wijzig: eerste(8) },
+  { fixture: 'tien', naam: 'overzicht-8-band', dia: overzicht(0, 1), wijzig: (m) => metBand(eerste(8)(m)) },
+  { fixture: 'tien', naam: 'overzicht-10-blad-1', dia: overzicht(0, 2) },
+  { fixture: 'tien', naam: 'overzicht-10-blad-2', dia: overzicht(1, 2) },
+  { fixture: 'dorvelde', naam: 'detail-16', dia: detail('501') },
+  { fixture: 'tien', naam: 'detail-uit', dia: detail('605') },
+  { fixture: 'tien', naam: 'detail-dames', dia: detail('608') },
+  { fixture: 'tien', naam: 'combinatie-blad-2', dia: combinatie('607') },
+  { fixture: 'dorvelde', naam: 'combinatie', dia: combinatie('502') },
+  {
+    fixture: 'dorvelde',
+    naam: 'leeg-geen-club',
+    dia: LEEG,
+    wijzig: (m) => ({ ...m, instellingen: { ...m.instellingen, club: null } }),
+  },
+  {
+    fixture: 'dorvelde',
+    naam: 'leeg-onbereikbaar',
+    dia: LEEG,
+    wijzig: stand({ bijgewerkt: null, verouderd: true }),
+  },
+  {
+    fixture: 'dorvelde',
+    naam: 'leeg-ophalen',
+    dia: LEEG,
+    wijzig: stand({ bijgewerkt: null, verouderd: false }),
+  },
+  { fixture: 'dorvelde', naam: 'leeg-geen-wedstrijden', dia: LEEG, wijzig: stand({ ontmoetingen: [] }) },
+];
+
+const BRUG = {
+  instelStaat: () => null,
+  logboekSchrijf: (tekst: string) => console.error(tekst),
+  meldVertoning: () => undefined,
+  meldStaat: () => undefined,
+};
+
+function tonen(opname: Opname, m: Momentopname): ToonOpties {
+  if (opname.dia === undefined) {
+    return {
+      module: 'src/renderer/src/Venster.tsx',
+      onderdeel: 'Venster',
+      zoek: '?venster=weergave',
+      brug: { ...BRUG, momentopname: () => m },
+      abonnementen: ['opMomentopname', 'opOpdracht', 'opInstelStaat'],
+    };
+  }
+  return {
+    module: 'test/galerij/GalerijDia.tsx',
+    onderdeel: 'GalerijDia',
+    props: { m, dia: opname.dia },
+    brug: BRUG,
+  };
 }
 
-async function maakGalerij(bestanden: string[]): Promise<string[]> {
+async function maakGalerij(opnames: Opname[]): Promise<string[]> {
   mkdirSync(UIT, { recursive: true });
   const omgeving = await startPaginaOmgeving();
   const geschreven: string[] = [];
   try {
-    for (const bestand of bestanden) {
-      const momentopname = JSON.parse(readFileSync(bestand, 'utf8')) as Momentopname;
-      for (const opname of OPNAMES) {
-        const { page } = await omgeving.toon({
-          module: 'src/renderer/src/Venster.tsx',
-          onderdeel: 'Venster',
-          brug: {
-            momentopname: () => momentopname,
-            logboekSchrijf: (tekst: string) => console.error(tekst),
-            meldVertoning: () => undefined,
-            meldStaat: () => undefined,
-          },
-          abonnementen: ['opMomentopname', 'opOpdracht'],
-        });
-        await page.setViewportSize({ width: 1920, height: 1080 });
-        await page.goto(new URL(`/__pagina${opname.zoek}`, page.url()).toString());
-        await page.locator(opname.wacht).first().waitFor();
-        await page.evaluate(() => document.fonts.ready.then(() => undefined));
-        const pad = join(UIT, `${basename(bestand, '.json')}-${opname.naam}.png`);
-        await page.screenshot({ path: pad });
-        await page.close();
-        geschreven.push(pad);
-      }
+    for (const opname of opnames) {
+      const gelezen = JSON.parse(readFileSync(join(HIER, `${opname.fixture}.json`), 'utf8')) as Momentopname;
+      const { page } = await omgeving.toon(tonen(opname, opname.wijzig?.(gelezen) ?? gelezen));
+      await page.setViewportSize({ width: 1920, height: 1080 });
+      await page.clock.setFixedTime(TIJD);
+      await page.reload();
+      await page.locator('.weergave').waitFor();
+      await page.evaluate(async () => {
+        await document.fonts.ready;
+        // The entry transitions run to their end first; the endless ones (none on these slides) would not.
+        await Promise.all(document.getAnimations().map((a) => a.finished));
+      });
+      const pad = join(UIT, `${opname.fixture}-${opname.naam}.png`);
+      await page.screenshot({ path: pad });
+      await page.close();
+      geschreven.push(pad);
     }
   } finally {
     await omgeving.sluit();
@@ -62,5 +128,6 @@ async function maakGalerij(bestanden: string[]): Promise<string[]> {
   return geschreven;
 }
 
-const paden = await maakGalerij(fixtures(process.argv.slice(2)));
+const gekozen = new Set(process.argv.slice(2).map((a) => basename(resolve(a), '.json')));
+const paden = await maakGalerij(OPNAMES.filter((o) => gekozen.size === 0 || gekozen.has(o.fixture)));
 for (const pad of paden) console.log(pad);

@@ -29,6 +29,8 @@ export interface ToonOpties {
   brug?: BrugDubbel;
   /** Subscription members ("op…") the double offers. */
   abonnementen?: string[];
+  /** The page address's query, e.g. "?venster=weergave", for a page that reads it. */
+  zoek?: string;
 }
 
 export interface PaginaOmgeving {
@@ -102,7 +104,7 @@ export async function startPaginaOmgeving(): Promise<PaginaOmgeving> {
   const browser: Browser = await startChromium();
 
   return {
-    async toon({ module, onderdeel, props = {}, brug = {}, abonnementen = [] }) {
+    async toon({ module, onderdeel, props = {}, brug = {}, abonnementen = [], zoek = '' }) {
       const page = await browser.newPage({ viewport: { width: 1280, height: 800 } });
       const fouten: string[] = [];
       page.on('pageerror', (e) => fouten.push(e.message));
@@ -119,7 +121,7 @@ export async function startPaginaOmgeving(): Promise<PaginaOmgeving> {
         paginaOpties: { module: '/' + module.replace(/^\/+/, ''), onderdeel, props },
       };
       await page.addInitScript({ content: `(${BRUG_DUBBEL})(${JSON.stringify(opties)});` });
-      await page.goto(new URL('/__pagina', adres).toString());
+      await page.goto(new URL(`/__pagina${zoek}`, adres).toString());
       await page
         .waitForFunction(() => document.getElementById('wortel')?.hasChildNodes(), null, {
           timeout: 10_000,

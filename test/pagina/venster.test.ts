@@ -65,14 +65,33 @@ describe('the TV window in Chromium', () => {
     const pagina = await omgeving.toon({
       module: 'src/renderer/src/Venster.tsx',
       onderdeel: 'Venster',
-      brug: { logboekSchrijf: () => undefined, ...brug },
-      abonnementen: ['opMomentopname'],
+      // The page first opens as the control window, which follows the TV and the connection as well.
+      brug: {
+        logboekSchrijf: () => undefined,
+        staat: () => null,
+        tvActief: () => false,
+        verbinding: () => ({ status: 'lokaal' }),
+        // The TV window also takes the Wi-Fi set-up state and the commands, and reports its state.
+        instelStaat: () => null,
+        meldStaat: () => undefined,
+        meldVertoning: () => undefined,
+        ...brug,
+      },
+      abonnementen: [
+        'opMomentopname',
+        'opStaat',
+        'opTvActief',
+        'opVerbinding',
+        'opUploadVoortgang',
+        'opOpdracht',
+        'opInstelStaat',
+      ],
     });
     return pagina;
   }
   const naarTv = (page: Page) => page.goto(new URL('/__pagina?venster=weergave', page.url()).toString());
 
-  test('draws the bare canvas in the club colours at 1920 × 1080, and scaled as a whole at 3840 × 2160', async () => {
+  test('draws the TV in the club colours at 1920 × 1080, and scaled as a whole at 3840 × 2160', async () => {
     const pagina = await tv({ momentopname: () => momentopname(ROOD) });
     const { page } = pagina;
     await page.setViewportSize({ width: 1920, height: 1080 });
@@ -85,7 +104,7 @@ describe('the TV window in Chromium', () => {
         op: [0, 0, 1920, 1080],
         marine: '#7a1020',
         achtergrond: 'rgb(122, 16, 32)',
-        tekst: '',
+        tekst: expect.stringContaining('Standen ophalen…'),
       });
     await page.setViewportSize({ width: 3840, height: 2160 });
     await expect

@@ -42,6 +42,8 @@ export function maakMediaKanalen(schil: Pick<Schil, 'openDialoog' | 'duw'>): Med
         try {
           bronnen.push(await dienst.bronVoor(pad, meld));
         } catch (fout) {
+          // The upload sends nothing more after a failure, so this last value ends the bar that shows it.
+          meld(1);
           fouten.push(foutTekst(fout));
         }
       }

@@ -1,8 +1,10 @@
 import type { ComponentType } from 'react';
+import { Bediening } from './bediening/Bediening';
 import { KaalDoek } from './KaalDoek';
 import './lettertype';
 import './stijl.css';
 import { Vangnet } from './Vangnet';
+import { WeergaveVenster } from './weergave/WeergaveVenster';
 
 /** The three windows of the program, by the `venster` of their page address. */
 export type VensterSoort = 'weergave' | 'opstart' | 'bediening';
@@ -13,11 +15,11 @@ export function vensterSoort(zoek: string): VensterSoort {
   return venster === 'weergave' || venster === 'opstart' ? venster : 'bediening';
 }
 
-// Until the TV, the start-up window and the control panel have their own pages, each shows the bare canvas.
+// Until the start-up window has its own page, it shows the bare canvas.
 const PAGINAS: Record<VensterSoort, ComponentType> = {
-  weergave: KaalDoek,
+  weergave: WeergaveVenster,
   opstart: KaalDoek,
-  bediening: KaalDoek,
+  bediening: Bediening,
 };
 
 /** The page of the window that this page address names, inside the crash guard. */

@@ -103,7 +103,7 @@ describe('media:importeer', () => {
     ]);
   });
 
-  test('a file whose upload fails sends no further progress and does not stop the others', async () => {
+  test('a file whose upload fails ends its progress with 1 and does not stop the others', async () => {
     const { kanalen, voortgang } = opzet();
     const ander = andereDienst(['/b.png']);
     await expect(kanalen.importeer(ander.dienst, ['/a.png', '/b.png', '/c.png'])).rejects.toThrow(
@@ -112,6 +112,7 @@ describe('media:importeer', () => {
     expect(ander.aanroepen.at(-1)).toEqual(['importeerMedia', [['upload-1', 'upload-2']]]);
     expect(voortgang.filter((v) => (v as { naam: string }).naam === 'b.png')).toEqual([
       { naam: 'b.png', deel: 0.5 },
+      { naam: 'b.png', deel: 1 },
     ]);
   });
 

@@ -3,6 +3,7 @@ import type { ClubInstelling, Ontmoeting, Speler } from '../../../shared/types';
 import { leesTekst } from './lezers';
 
 export { eigenPloeg, tegenstander } from '../../../shared/spelers';
+export { clubWintOntmoeting, clubWintPartij, nieuweOverwinningen } from '../../../shared/uitslag';
 
 const WEEKDAGEN = ['zondag', 'maandag', 'dinsdag', 'woensdag', 'donderdag', 'vrijdag', 'zaterdag'];
 const MAANDEN = [

@@ -1,0 +1,87 @@
+import { useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
+import { STANDAARDKLEUREN } from '../../../shared/types';
+import { isLicht } from '../weergave/opmaak';
+import { leesKleur } from '../weergave/lezers';
+import { paletVan } from '../weergave/palet';
+import { zetMediaBron } from '../weergave/mediabron';
+import { Afspeellijst } from './afspeellijst/Afspeellijst';
+import { Kop } from './Kop';
+import { NuOnderdeel } from './NuOnderdeel';
+import { bewaarOnderdeel, laatsteOnderdeel, type OnderdeelSleutel } from './onderdelen';
+import { maakRegie } from './regie';
+import { UploadBalk } from './UploadBalk';
+import { Voorbeeld } from './Voorbeeld';
+import { Zijbalk } from './Zijbalk';
+import './bediening.css';
+
+const na = (ms: number, f: () => void) => {
+  const timer = setTimeout(f, ms);
+  return () => clearTimeout(timer);
+};
+
+/** The control window: the screen that it controls, in five sections, with the TV's live preview. */
+export function Bediening() {
+  const [regie] = useState(() => maakRegie({ brug: window.zaalvonk, na, zetMediaBron }));
+  useEffect(() => regie.start(), [regie]);
+  const toestand = useSyncExternalStore(regie.abonneer, regie.toestand);
+  const wijzig = useMemo(() => regie.wijzigVoor(toestand.sleutel), [regie, toestand.sleutel]);
+  const [onderdeel, zetOnderdeel] = useState<OnderdeelSleutel>(laatsteOnderdeel);
+
+  const { getoond, verbinding, tvAan, tvStaat, upload, melding } = toestand;
+  if (!getoond) return null;
+  const { instellingen } = getoond;
+
+  function kies(sleutel: OnderdeelSleutel): void {
+    zetOnderdeel(sleutel);
+    bewaarOnderdeel(sleutel);
+  }
+
+  // One preview: in the section "nu", or small in the side bar while another section is open.
+  const voorbeeld = <Voorbeeld momentopname={getoond} tvAan={tvAan} tvStaat={tvStaat} />;
+  const kleuren = instellingen.club?.kleuren;
+  const stijl = {
+    ...paletVan(kleuren),
+    // Text on the club's colours stays legible whatever the club chose.
+    '--op-marine': isLicht(leesKleur(kleuren?.achtergrond, STANDAARDKLEUREN.achtergrond))
+      ? '#16203f'
+      : '#ffffff',
+    '--op-blauw': isLicht(leesKleur(kleuren?.accent, STANDAARDKLEUREN.accent)) ? '#16203f' : '#ffffff',
+  } as CSSProperties;
+
+  return (
+    <div className={verbinding.status === 'verbroken' ? 'bediening verbroken' : 'bediening'} style={stijl}>
+      <div className="bediening-boven">
+        <Kop momentopname={getoond} tvAan={tvAan} wijzig={wijzig} meld={regie.meld} />
+        {/* The connection bar of another screen and the update bar come here, under the header. */}
+        {upload && <UploadBalk upload={upload} />}
+      </div>
+      <div className="bediening-onder">
+        <Zijbalk gekozen={onderdeel} kies={kies} tvAan={tvAan} voorbeeld={voorbeeld} />
+        <main className="bediening-inhoud">
+          <div className="bediening-kolom">
+            {melding && (
+              <div className="melding" role="status">
+                {melding}
+              </div>
+            )}
+            {onderdeel === 'nu' && (
+              <NuOnderdeel
+                instellingen={instellingen}
+                wijzig={wijzig}
+                tvAan={tvAan}
+                tvStaat={tvStaat}
+                meld={regie.meld}
+                voorbeeld={voorbeeld}
+              />
+            )}
+            {onderdeel === 'afspeellijst' && <Afspeellijst instellingen={instellingen} wijzig={wijzig} />}
+            {/* "beelden": the poster lists, then the media library. "instellingen": club, themes, display, play
+                day, this computer's remote control and updates. "rapporten": visibility, export and import,
+                logbook. Each panel comes with its own work. */}
+          </div>
+        </main>
+      </div>
+      {/* The connect window lies over everything here while it is open. */}
+    </div>
+  );
+}

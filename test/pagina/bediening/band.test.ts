@@ -1,0 +1,42 @@
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import type { SnelBerichtInstelling } from '../../../src/shared/types';
+import { startPaginaOmgeving, type PaginaOmgeving } from '../../harnas/pagina';
+
+describe('the quick-message band in Chromium', () => {
+  let omgeving: PaginaOmgeving;
+  beforeAll(async () => {
+    omgeving = await startPaginaOmgeving();
+  });
+  afterAll(() => omgeving.sluit());
+
+  test('draws the text in its size by length, and enters anew only for another end time', async () => {
+    const { page } = await omgeving.toon({
+      module: 'test/pagina/proeven/BandProef.tsx',
+      onderdeel: 'BandProef',
+    });
+    const zet = (bericht: SnelBerichtInstelling) =>
+      page.evaluate(
+        (b) => (window as unknown as { __zetBericht(b: unknown): void }).__zetBericht(b),
+        bericht,
+      );
+    const vlak = page.locator('.snelbericht-vlak');
+    await vlak.waitFor();
+    expect(
+      await page.locator('.snelbericht-band').evaluate((el) => el.getBoundingClientRect().height),
+    ).toBeCloseTo((150 * page.viewportSize()!.width) / 1920, 0);
+    expect(await vlak.evaluate((el) => getComputedStyle(el).animationName)).toBe('band-in');
+    await vlak.evaluate((el) => (el.dataset.merk = 'eerste'));
+
+    await zet({ tekst: 'x'.repeat(31), tot: 'a' });
+    expect(await page.locator('.snelbericht-tekst').evaluate((el) => getComputedStyle(el).fontSize)).toBe(
+      '56px',
+    );
+    expect(await vlak.getAttribute('data-merk')).toBe('eerste');
+    await zet({ tekst: 'x'.repeat(61), tot: 'b' });
+    expect(await page.locator('.snelbericht-tekst').evaluate((el) => getComputedStyle(el).fontSize)).toBe(
+      '44px',
+    );
+    expect(await vlak.getAttribute('data-merk')).toBeNull();
+    await page.close();
+  });
+});

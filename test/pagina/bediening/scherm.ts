@@ -1,0 +1,35 @@
+// A screen behind the bridge double of the control window: it keeps its settings with their revision, merges
+// a save as the screen does (refusing a stale one) and answers the frame's requests.
+import type { BrugDubbel } from '../../harnas/pagina';
+import type { BewaarResultaat, Instellingen, Momentopname } from '../../../src/shared/types';
+
+export const ABONNEMENTEN = ['opMomentopname', 'opStaat', 'opTvActief', 'opVerbinding', 'opUploadVoortgang'];
+
+export function maakScherm(begin: Momentopname) {
+  let huidig = begin;
+  const scherm = {
+    huidig: () => huidig.instellingen,
+    zet(m: Momentopname) {
+      huidig = m;
+    },
+    bewaar(i: Instellingen): BewaarResultaat {
+      if (i.revisie !== huidig.instellingen.revisie)
+        return { gelukt: false, reden: 'verouderd', actueel: huidig };
+      huidig = { ...huidig, instellingen: { ...i, revisie: i.revisie + 1 } };
+      return { gelukt: true, revisie: huidig.instellingen.revisie };
+    },
+    brug: {
+      momentopname: () => huidig,
+      bewaar: (i: Instellingen) => scherm.bewaar(i),
+      staat: () => null,
+      tvActief: () => false,
+      verbinding: () => ({ status: 'lokaal' }),
+      startTv: () => null,
+      stopTv: () => undefined,
+      geefOpdracht: () => undefined,
+      logboekSchrijf: () => undefined,
+      meldVertoning: () => undefined,
+    } as BrugDubbel,
+  };
+  return scherm;
+}
