@@ -4,12 +4,12 @@ import {
   bevestigMail,
   emailGewijzigdMail,
   emailWijzigenMail,
-  ontsnap,
   uitnodigingMail,
   wachtwoordGewijzigdMail,
   wachtwoordVergetenMail,
   type Inhoud,
 } from '../src/server/mails';
+import { ontsnap } from '../../src/shared/html';
 import { siteUrl } from '../src/server/site';
 
 beforeEach(() => {

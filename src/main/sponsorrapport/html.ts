@@ -3,6 +3,7 @@ import { PLAATSEN, STANDAARDKLEUREN, type Plaats, type RapportRegel } from '../.
 import type { RapportInvoer } from '../dienst/types';
 import { datumLabel, maandLabel, PLAATSNAMEN, tijdLabel } from './labels';
 import { rapportStijl } from './stijl';
+import { ontsnap } from '../../shared/html';
 
 const KLEUR = /^#[0-9a-fA-F]{6}$/;
 const STREEP = '–';
@@ -15,19 +16,6 @@ const KORT: Readonly<Record<Plaats, string>> = {
   rechts: 'Rechts',
   strook: 'Strook',
 };
-
-const ONTSNAPT: Readonly<Record<string, string>> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-/** Text from data shown as text, in content and in attributes alike. */
-export function ontsnap(tekst: string): string {
-  return tekst.replace(/[&<>"']/g, (teken) => ONTSNAPT[teken]!);
-}
 
 /** Only "#" and six hexadecimal digits enter the page's style; anything else from the settings gives the default. */
 export function kleurOf(waarde: unknown, standaard: string): string {

@@ -1,21 +1,7 @@
 // The words and times of the visibility report and of its file names.
 import type { Plaats } from '../../shared/types';
+import { MAANDEN } from '../../shared/kalender';
 import { isEchteMaand } from '../zichtbaarheid/maand';
-
-export const MAANDEN = [
-  'januari',
-  'februari',
-  'maart',
-  'april',
-  'mei',
-  'juni',
-  'juli',
-  'augustus',
-  'september',
-  'oktober',
-  'november',
-  'december',
-] as const;
 
 /** Where on the screen, in the report's words. */
 export const PLAATSNAMEN: Readonly<Record<Plaats, string>> = Object.freeze({

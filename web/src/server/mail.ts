@@ -2,7 +2,8 @@
 // mailbox folder for development, from which the links can be opened in a browser.
 import { mkdir, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { ontsnap, type Inhoud } from './mails';
+import { ontsnap } from '../../../src/shared/html';
+import type { Inhoud } from './mails';
 import { isProductie } from './productie';
 import { afzenderAdres } from './site';
 

@@ -2,6 +2,7 @@
 // that is not confirmed as the visitor's own greet with "Dag," and carry nothing a visitor typed, so nobody
 // can make the service mail their own words to someone else.
 import { contactAdres, siteHost } from './site';
+import { ontsnap } from '../../../src/shared/html';
 
 /** What a mail function gives; the caller adds the recipient to make a Mail. */
 export interface Inhoud {
@@ -14,18 +15,6 @@ interface Opbouw {
   onderwerp: string;
   alineas: string[];
   knop?: { label: string; link: string; slot: string };
-}
-
-const TEKENS: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&#39;',
-};
-
-export function ontsnap(tekst: string): string {
-  return tekst.replace(/[&<>"']/g, (teken) => TEKENS[teken]!);
 }
 
 const STIJL = {

@@ -1,25 +1,10 @@
 // The TV's formatting of dates, times, names and divisions, shared with the control panel's lists and preview.
 import type { ClubInstelling, Ontmoeting, Speler } from '../../../shared/types';
+import { MAANDEN, WEEKDAGEN } from '../../../shared/kalender';
 import { leesTekst } from './lezers';
 
 export { eigenPloeg, tegenstander } from '../../../shared/spelers';
 export { clubWintOntmoeting, clubWintPartij, nieuweOverwinningen } from '../../../shared/uitslag';
-
-const WEEKDAGEN = ['zondag', 'maandag', 'dinsdag', 'woensdag', 'donderdag', 'vrijdag', 'zaterdag'];
-const MAANDEN = [
-  'januari',
-  'februari',
-  'maart',
-  'april',
-  'mei',
-  'juni',
-  'juli',
-  'augustus',
-  'september',
-  'oktober',
-  'november',
-  'december',
-];
 
 const tweeCijfers = (getal: number) => String(getal).padStart(2, '0');
 

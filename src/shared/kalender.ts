@@ -1,0 +1,26 @@
+/** The Dutch names of the months, January first, as dates are written for people. */
+export const MAANDEN = [
+  'januari',
+  'februari',
+  'maart',
+  'april',
+  'mei',
+  'juni',
+  'juli',
+  'augustus',
+  'september',
+  'oktober',
+  'november',
+  'december',
+] as const;
+
+/** The Dutch names of the weekdays, Sunday first, as `Date.getDay` counts them. */
+export const WEEKDAGEN = [
+  'zondag',
+  'maandag',
+  'dinsdag',
+  'woensdag',
+  'donderdag',
+  'vrijdag',
+  'zaterdag',
+] as const;
