@@ -18,7 +18,7 @@ import { maakAfsluiter } from './afsluiten';
 import { maakHouder } from './houder';
 import type { IpcDelen } from './ipc';
 import { maakOpstartStatus } from './opstart';
-import { DEMO_NAMEN } from './schakelaars';
+import { DEMO_NAMEN, TABT_API } from './schakelaars';
 import { maakStanden } from './standen';
 import { maakTvStart } from './tvStart';
 import type { Basis } from './types';
@@ -51,6 +51,7 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen) {
     zonderVraag: () => afsluiter.zonderVraag(),
   });
   const tabt = maakTabtClient(() => huidig().club?.code ?? null, {
+    api: basis.testOmgeving(TABT_API),
     fetch: basis.opties.fetch,
     demoNamen: Boolean(basis.testOmgeving(DEMO_NAMEN)),
   });

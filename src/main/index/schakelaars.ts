@@ -14,6 +14,8 @@ export const UPDATE_SLEUTEL = 'ZAALVONK_UPDATE_SLEUTEL';
 export const TEST_AFSTAND_AAN = 'ZAALVONK_TEST_AFSTAND_AAN';
 export const AFSTAND_POORT = 'ZAALVONK_AFSTAND_POORT';
 export const TEST_VERBIND = 'ZAALVONK_TEST_VERBIND';
+/** Unpackaged only: the address of a stand-in for the federation's TabT service. */
+export const TABT_API = 'ZAALVONK_TABT_API';
 
 /** A switch's value in an unpackaged build; nothing in a packaged one. */
 export type TestOmgeving = (naam: string) => string | undefined;

@@ -7,7 +7,13 @@ import { spawn } from 'node:child_process';
 import { chromium, type BrowserContext } from 'playwright-core';
 import { maakSignaal } from '../signaal';
 import { browserSessie, type CdpSessie } from './cdp';
-import { ALLEEN_LOOPBACK, draaitAlsRoot, RUSTIGE_SCHAKELAARS, VENSTER_SCHAKELAARS } from './schakelaars';
+import {
+  ALLEEN_LOOPBACK,
+  draaitAlsRoot,
+  platformSchakelaars,
+  RUSTIGE_SCHAKELAARS,
+  VENSTER_SCHAKELAARS,
+} from './schakelaars';
 
 /** How long a new window may take to appear. */
 const VENSTER_WACHT_MS = 20_000;
@@ -17,6 +23,8 @@ export interface BrowserOpties {
   /** Chromium's profile folder: the pages' storage lives there between runs. */
   profielMap: string;
   omgeving: NodeJS.ProcessEnv;
+  /** The pages' origin, which may read the list of displays (the screen API's window management). */
+  paginaOorsprong: string;
 }
 
 interface DoelInfo {
@@ -69,7 +77,13 @@ export function maakBrowserBeheer(opties: BrowserOpties): BrowserBeheer {
       handleSIGHUP: false,
       timeout: VENSTER_WACHT_MS,
       env: opties.omgeving,
-      args: ['--app=' + eersteBoot, ...VENSTER_SCHAKELAARS, ...RUSTIGE_SCHAKELAARS, ...ALLEEN_LOOPBACK],
+      args: [
+        '--app=' + eersteBoot,
+        ...VENSTER_SCHAKELAARS,
+        ...RUSTIGE_SCHAKELAARS,
+        ...ALLEEN_LOOPBACK,
+        ...platformSchakelaars(opties.omgeving),
+      ],
     });
     // The adapter answers every dialog over its own sessions; without a listener Playwright would.
     context.on('dialog', () => undefined);
@@ -80,6 +94,10 @@ export function maakBrowserBeheer(opties: BrowserOpties): BrowserBeheer {
     const browserObject = context.browser();
     if (!browserObject) throw new Error('Chromium gaf geen browsersessie');
     const sessie = browserSessie(await browserObject.newBrowserCDPSession());
+    await sessie.stuur('Browser.grantPermissions', {
+      origin: opties.paginaOorsprong,
+      permissions: ['windowManagement'],
+    });
     const weg = maakSignaal<[string]>();
     const crash = maakSignaal<[string, string]>();
     const einde = maakSignaal<[]>();
@@ -163,6 +181,7 @@ export function maakBrowserBeheer(opties: BrowserOpties): BrowserBeheer {
         // the window would carry the banner about `--no-sandbox`.
         ...VENSTER_SCHAKELAARS,
         ...RUSTIGE_SCHAKELAARS,
+        ...platformSchakelaars(opties.omgeving),
         // As root Chromium ends before it hands anything over without this switch.
         ...(draaitAlsRoot() ? ['--no-sandbox'] : []),
       ],

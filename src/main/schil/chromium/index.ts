@@ -106,7 +106,12 @@ export function maakChromiumSchil(opties: ChromiumSchilOpties): ChromiumSchil {
     gestart = {
       oorsprong,
       uitvoerbaar,
-      beheer: maakBrowserBeheer({ uitvoerbaar, profielMap: profiel, omgeving }),
+      beheer: maakBrowserBeheer({
+        uitvoerbaar,
+        profielMap: profiel,
+        omgeving,
+        paginaOorsprong: oorsprong.oorsprong,
+      }),
       brug: {
         binding: naam(),
         ontvanger: naam(),

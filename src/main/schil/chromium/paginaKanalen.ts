@@ -1,7 +1,7 @@
 // The page channels on the main side: one handler per channel, and the windows whose pages pushes reach.
 import type { NaarHoofd, NaarPagina } from '../../../brug/bindingTransport';
-import type { Beantwoorder, Ontvanger, PaginaKanalen, VensterSoort } from '../types';
-import { weigeringsTekst } from '../weigering';
+import { maakKanaalRegister } from '../kanaalRegister';
+import type { PaginaKanalen, VensterSoort } from '../types';
 
 export interface Kanalen extends PaginaKanalen {
   /**
@@ -14,43 +14,27 @@ export interface Kanalen extends PaginaKanalen {
 }
 
 export function maakKanalen(): Kanalen {
-  const beantwoorders = new Map<string, Beantwoorder>();
-  const ontvangers = new Map<string, Ontvanger>();
+  const register = maakKanaalRegister();
   const duwers = new Map<VensterSoort, (bericht: NaarPagina) => void>();
 
-  function enkelMaal(soort: string, tabel: Map<string, unknown>, kanaal: string): void {
-    if (tabel.has(kanaal)) throw new Error(`${soort} '${kanaal}' is al geregistreerd`);
-  }
-
   return {
-    beantwoord(kanaal, beantwoorder) {
-      enkelMaal('Verzoekkanaal', beantwoorders, kanaal);
-      beantwoorders.set(kanaal, beantwoorder);
-    },
-    ontvang(kanaal, ontvanger) {
-      enkelMaal('Meldingskanaal', ontvangers, kanaal);
-      ontvangers.set(kanaal, ontvanger);
-    },
+    beantwoord: register.beantwoord,
+    ontvang: register.ontvang,
     duw(venster, kanaal, waarde) {
       duwers.get(venster)?.({ soort: 'duw', kanaal, waarde });
     },
     verwerk(bron, bericht) {
       const { kanaal, args } = bericht;
       if (bericht.soort === 'stuur') {
-        // A message without a handler is lost, and one that fails has nobody to tell.
-        const ontvanger = ontvangers.get(kanaal);
-        if (ontvanger)
-          void Promise.resolve()
-            .then(() => ontvanger(bron, args))
-            .catch(() => undefined);
+        // A message that fails has nobody to tell.
+        void register.stuur(bron, kanaal, args)?.catch(() => undefined);
         return null;
       }
       const { id } = bericht;
-      return (async (): Promise<NaarPagina> => {
-        const beantwoorder = beantwoorders.get(kanaal);
-        if (!beantwoorder) throw new Error(`Geen afhandeling voor '${kanaal}'`);
-        return { soort: 'antwoord', id, waarde: await beantwoorder(bron, args) };
-      })().catch((fout: unknown) => ({ soort: 'weigering', id, tekst: weigeringsTekst(kanaal, fout) }));
+      return register.vraag(bron, kanaal, args).then(
+        (waarde): NaarPagina => ({ soort: 'antwoord', id, waarde }),
+        (fout: Error): NaarPagina => ({ soort: 'weigering', id, tekst: fout.message }),
+      );
     },
     zetDuwer(venster, duwer) {
       duwers.set(venster, duwer);

@@ -43,3 +43,11 @@ export const VENSTER_SCHAKELAARS = [
 export function draaitAlsRoot(): boolean {
   return process.getuid?.() === 0;
 }
+
+/**
+ * Under Wayland a window cannot be put on a chosen output by its coordinates, so Chromium runs as an X
+ * client of XWayland there, where the TV's placement works as on X.
+ */
+export function platformSchakelaars(omgeving: NodeJS.ProcessEnv): string[] {
+  return omgeving.WAYLAND_DISPLAY ? ['--ozone-platform=x11'] : [];
+}

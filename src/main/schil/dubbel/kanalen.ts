@@ -1,5 +1,5 @@
-import type { Beantwoorder, Ontvanger, PaginaKanalen, VensterSoort } from '../types';
-import { weigeringsTekst } from '../weigering';
+import { maakKanaalRegister } from '../kanaalRegister';
+import type { PaginaKanalen, VensterSoort } from '../types';
 import type { VenstersDubbel } from './vensters';
 
 /** A test acting as the page of one window: the same three operations that the bridge script uses. */
@@ -21,8 +21,7 @@ export interface KanalenDubbel extends PaginaKanalen {
 }
 
 export function maakKanalenDubbel(vensters: VenstersDubbel): KanalenDubbel {
-  const beantwoorders = new Map<string, Beantwoorder>();
-  const ontvangers = new Map<string, Ontvanger>();
+  const register = maakKanaalRegister();
   const luisteraars = new Map<VensterSoort, Map<string, Set<(waarde: unknown) => void>>>();
   const ontvangen = new Map<VensterSoort, [string, unknown][]>();
   const lopend = new Set<Promise<unknown>>();
@@ -35,19 +34,9 @@ export function maakKanalenDubbel(vensters: VenstersDubbel): KanalenDubbel {
     lopend.add(gevolgd);
   }
 
-  function enkelMaal(soort: string, tabel: Map<string, unknown>, kanaal: string): void {
-    if (tabel.has(kanaal)) throw new Error(`${soort} '${kanaal}' is al geregistreerd`);
-  }
-
   return {
-    beantwoord(kanaal, beantwoorder) {
-      enkelMaal('Verzoekkanaal', beantwoorders, kanaal);
-      beantwoorders.set(kanaal, beantwoorder);
-    },
-    ontvang(kanaal, ontvanger) {
-      enkelMaal('Meldingskanaal', ontvangers, kanaal);
-      ontvangers.set(kanaal, ontvanger);
-    },
+    beantwoord: register.beantwoord,
+    ontvang: register.ontvang,
     duw(venster, kanaal, waarde) {
       if (!vensters.isOpen(venster)) return;
       // What crosses to a page is a copy, as it is between processes.
@@ -61,20 +50,14 @@ export function maakKanalenDubbel(vensters: VenstersDubbel): KanalenDubbel {
       if (!vensters.isOpen(venster)) throw new Error(`Venster '${venster}' is niet open`);
       return {
         vraag(kanaal, args) {
-          const werk = (async () => {
-            const beantwoorder = beantwoorders.get(kanaal);
-            if (!beantwoorder) throw new Error(`Geen afhandeling voor '${kanaal}'`);
-            return structuredClone(await beantwoorder(venster, structuredClone(args)));
-          })().catch((fout: unknown) => {
-            throw new Error(weigeringsTekst(kanaal, fout));
-          });
+          const werk = register.vraag(venster, kanaal, structuredClone(args)).then((w) => structuredClone(w));
           volg(werk);
           return werk;
         },
         stuur(kanaal, args) {
           // A message without a handler is lost, as it is between processes.
-          const ontvanger = ontvangers.get(kanaal);
-          if (ontvanger) volg(Promise.resolve(ontvanger(venster, structuredClone(args))));
+          const werk = register.stuur(venster, kanaal, structuredClone(args));
+          if (werk) volg(werk);
         },
         luister(kanaal, cb) {
           const perKanaal = luisteraars.get(venster) ?? new Map<string, Set<(waarde: unknown) => void>>();
@@ -90,9 +73,7 @@ export function maakKanalenDubbel(vensters: VenstersDubbel): KanalenDubbel {
     geduwd(venster) {
       return [...(ontvangen.get(venster) ?? [])];
     },
-    geregistreerd() {
-      return { beantwoord: [...beantwoorders.keys()], ontvang: [...ontvangers.keys()] };
-    },
+    geregistreerd: register.geregistreerd,
     async rust() {
       while (lopend.size > 0) await Promise.all([...lopend]);
     },

@@ -1,0 +1,117 @@
+// The displays as the page's screen API sees them (window management granted over the protocol), read in
+// an open window of the program. The API names no display, so the id is made from what stays the same
+// across restarts and re-plugging: the display's label and its place on the desktop. The same monitor on
+// the same output at the same place gets the same id; moving it in the display settings makes it another.
+import { bijGrenzen, gewijzigdeMaten } from '../rechthoek';
+import { maakSignaal } from '../signaal';
+import type { Beeldschermen, SchermMaat, SysteemScherm } from '../types';
+
+/** One display as `getScreenDetails()` describes it, in the system's units. */
+export interface RuwScherm {
+  label: string;
+  left: number;
+  top: number;
+  width: number;
+  height: number;
+  availLeft: number;
+  availTop: number;
+  availWidth: number;
+  availHeight: number;
+  devicePixelRatio: number;
+  isPrimary: boolean;
+}
+
+/** Runs in a page of the program's origin; answers the list in the system's order. */
+export const SCHERM_SCRIPT = `(async () => {
+  const d = await window.getScreenDetails();
+  return d.screens.map((s) => ({ label: s.label, left: s.left, top: s.top, width: s.width, height: s.height,
+    availLeft: s.availLeft, availTop: s.availTop, availWidth: s.availWidth, availHeight: s.availHeight,
+    devicePixelRatio: s.devicePixelRatio, isPrimary: s.isPrimary }));
+})()`;
+
+/** FNV-1a over "label@left,top", kept positive and within 31 bits. */
+export function schermId(label: string, left: number, top: number): number {
+  let hash = 0x811c9dc5;
+  for (const teken of Buffer.from(`${label}@${left},${top}`)) {
+    hash ^= teken;
+    hash = Math.imul(hash, 0x01000193);
+  }
+  return (hash >>> 0) & 0x7fffffff;
+}
+
+export function naarSysteemScherm(ruw: RuwScherm): SysteemScherm {
+  return {
+    id: schermId(ruw.label, ruw.left, ruw.top),
+    label: ruw.label,
+    grenzen: { x: ruw.left, y: ruw.top, breedte: ruw.width, hoogte: ruw.height },
+    werkgebied: { x: ruw.availLeft, y: ruw.availTop, breedte: ruw.availWidth, hoogte: ruw.availHeight },
+    schaal: ruw.devicePixelRatio,
+  };
+}
+
+export interface SchermVolger extends Beeldschermen {
+  /** Reads the list anew and gives the notices of what changed. */
+  ververs(): Promise<void>;
+  stop(): void;
+}
+
+/** How often the list is read again; the API's change event would need a listener in every page. */
+const VERVERS_MS = 1000;
+
+/**
+ * Keeps the last list that `lees` gave (null: no window to read in, the list stays as it was) and compares
+ * each new one with it by id.
+ */
+export function maakSchermVolger(lees: () => Promise<RuwScherm[] | null>): SchermVolger {
+  let schermen: SysteemScherm[] = [];
+  let primairId: number | null = null;
+  const erbij = maakSignaal<[SysteemScherm]>();
+  const weg = maakSignaal<[SysteemScherm]>();
+  const gewijzigd = maakSignaal<[SysteemScherm, readonly SchermMaat[]]>();
+  let bezig: Promise<void> | null = null;
+
+  function neemOver(ruw: RuwScherm[]): void {
+    const nieuw = ruw.map(naarSysteemScherm);
+    const oud = new Map(schermen.map((s) => [s.id, s]));
+    schermen = nieuw;
+    primairId = nieuw[ruw.findIndex((s) => s.isPrimary)]?.id ?? nieuw[0]?.id ?? null;
+    for (const scherm of nieuw) {
+      const vorig = oud.get(scherm.id);
+      oud.delete(scherm.id);
+      if (!vorig) erbij.meld(scherm);
+      else {
+        const maten = gewijzigdeMaten(vorig, scherm);
+        if (maten.length > 0) gewijzigd.meld(scherm, maten);
+      }
+    }
+    for (const vorig of oud.values()) weg.meld(vorig);
+  }
+
+  async function ververs(): Promise<void> {
+    const ruw = await lees().catch(() => null);
+    if (ruw) neemOver(ruw);
+  }
+
+  const timer = setInterval(() => {
+    bezig ??= ververs().finally(() => (bezig = null));
+  }, VERVERS_MS);
+  timer.unref();
+
+  const kopie = (s: SysteemScherm) => structuredClone(s);
+  return {
+    alleSchermen: () => schermen.map(kopie),
+    primairScherm() {
+      const primair = schermen.find((s) => s.id === primairId) ?? schermen[0];
+      return primair ? kopie(primair) : null;
+    },
+    schermBij(grenzen) {
+      const beste = bijGrenzen(schermen, grenzen);
+      return beste ? kopie(beste) : null;
+    },
+    opSchermErbij: erbij.op,
+    opSchermWeg: weg.op,
+    opSchermGewijzigd: gewijzigd.op,
+    ververs,
+    stop: () => clearInterval(timer),
+  };
+}
