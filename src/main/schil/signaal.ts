@@ -1,3 +1,5 @@
+import type { SluitVerzoek } from './types';
+
 /** One kind of notice of a shell, with its listeners. */
 export interface Signaal<T extends unknown[]> {
   /** Answers the function that ends exactly this subscription, also when the same callback subscribed twice. */
@@ -24,3 +26,19 @@ export function maakSignaal<T extends unknown[]>(): Signaal<T> {
     },
   };
 }
+
+/** The notices of one window, as every shell raises them. */
+export function maakVensterSignalen() {
+  return {
+    volledig: maakSignaal<[boolean]>(),
+    klaar: maakSignaal<[]>(),
+    sluitVerzoek: maakSignaal<[SluitVerzoek]>(),
+    gesloten: maakSignaal<[]>(),
+    paginaWeg: maakSignaal<[string]>(),
+    reageertNiet: maakSignaal<[]>(),
+    reageertWeer: maakSignaal<[]>(),
+    console: maakSignaal<[string]>(),
+  };
+}
+
+export type VensterSignalen = ReturnType<typeof maakVensterSignalen>;

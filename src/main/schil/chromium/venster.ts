@@ -4,8 +4,8 @@
 import { randomUUID } from 'node:crypto';
 import { readFile } from 'node:fs/promises';
 import type { BindingInstellingen } from '../../../brug/bindingTransport';
-import { maakSignaal, type Signaal } from '../signaal';
-import type { Rechthoek, SluitVerzoek, Venster, VensterOpties, VensterSoort } from '../types';
+import { maakVensterSignalen, type Signaal } from '../signaal';
+import type { Rechthoek, Venster, VensterOpties, VensterSoort } from '../types';
 import type { BrowserBeheer, ChromiumBrowser } from './browser';
 import { koppelBrug, type BrugDoel } from './brugDoel';
 import { doelSessie, type DoelSessie } from './cdp';
@@ -92,16 +92,7 @@ export function maakChromiumVenster(
   delen: VensterDelen,
   opWeg: () => void,
 ): ChromiumVenster {
-  const signalen = {
-    volledig: maakSignaal<[boolean]>(),
-    klaar: maakSignaal<[]>(),
-    sluitVerzoek: maakSignaal<[SluitVerzoek]>(),
-    gesloten: maakSignaal<[]>(),
-    paginaWeg: maakSignaal<[string]>(),
-    reageertNiet: maakSignaal<[]>(),
-    reageertWeer: maakSignaal<[]>(),
-    console: maakSignaal<[string]>(),
-  };
+  const signalen = maakVensterSignalen();
   const bootTitel = `zaalvonk-${randomUUID()}`;
   const boot = bootPagina(bootTitel, opties.achtergrond ?? BOOT_ACHTERGROND);
 

@@ -1,6 +1,6 @@
 import type { Beeldschermen, SchermMaat, SysteemScherm } from '../types';
 import { bijGrenzen, gewijzigdeMaten } from '../rechthoek';
-import { maakSignaal } from './signaal';
+import { maakSignaal } from '../signaal';
 
 export interface BeeldschermenDubbel extends Beeldschermen {
   /** The connected displays, without notices, as they are when the program starts; primary is the first unless named. */

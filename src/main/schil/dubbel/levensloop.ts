@@ -1,6 +1,6 @@
 import type { AfsluitVerzoek, Levensloop } from '../types';
 import { VENSTER_SOORTEN } from '../types';
-import { maakSignaal } from './signaal';
+import { maakSignaal } from '../signaal';
 import type { VensterDubbel } from './venster';
 import type { VenstersDubbel } from './vensters';
 

@@ -1,6 +1,6 @@
-import type { Rechthoek, SluitVerzoek, Venster, VensterMaker, VensterOpties, VensterSoort } from '../types';
+import type { Rechthoek, Venster, VensterMaker, VensterOpties, VensterSoort } from '../types';
 import type { BeeldschermenDubbel } from './beeldschermen';
-import { maakSignaal, type Signaal } from './signaal';
+import { maakVensterSignalen, type Signaal } from '../signaal';
 import type { VenstersDubbel } from './vensters';
 
 /** How the double's system handles full screen, for every window. */
@@ -57,16 +57,7 @@ export function maakVensterMakerDubbel(
 
   function maakVenster(soort: VensterSoort, opties: VensterOpties): VensterDubbel {
     if (vensters.isOpen(soort)) throw new Error(`Er is al een venster '${soort}' open`);
-    const signalen = {
-      volledig: maakSignaal<[boolean]>(),
-      klaar: maakSignaal<[]>(),
-      sluitVerzoek: maakSignaal<[SluitVerzoek]>(),
-      gesloten: maakSignaal<[]>(),
-      paginaWeg: maakSignaal<[string]>(),
-      reageertNiet: maakSignaal<[]>(),
-      reageertWeer: maakSignaal<[]>(),
-      console: maakSignaal<[string]>(),
-    };
+    const signalen = maakVensterSignalen();
 
     let bestaat = true;
     let grenzen: Rechthoek = { x: 0, y: 0, breedte: opties.breedte, hoogte: opties.hoogte };
