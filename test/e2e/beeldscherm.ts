@@ -3,12 +3,22 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 
+/** A window as the window manager lists it: its X id, title and size. */
+export interface XVenster {
+  id: string;
+  titel: string;
+  breedte: number;
+  hoogte: number;
+}
+
 export interface Beeldscherm {
   /** The DISPLAY value, e.g. ":12". */
   display: string;
   omgeving: NodeJS.ProcessEnv;
   /** The titles of the windows that the window manager shows. */
   titels(): Promise<string[]>;
+  /** The windows that the window manager shows, with their ids and sizes. */
+  vensters(): Promise<XVenster[]>;
   /** The X properties of the window with exactly this title, as xprop prints them. */
   eigenschappen(titel: string): Promise<string>;
   /** Closes the window with exactly this title as its close button does. */
@@ -18,7 +28,8 @@ export interface Beeldscherm {
   stop(): Promise<void>;
 }
 
-function voer(programma: string, argumenten: string[], omgeving: NodeJS.ProcessEnv): Promise<string> {
+/** Runs a tool to its end; its standard output. */
+export function voer(programma: string, argumenten: string[], omgeving: NodeJS.ProcessEnv): Promise<string> {
   return new Promise((klaar, faal) => {
     execFile(programma, argumenten, { env: omgeving }, (fout, uit) => (fout ? faal(fout) : klaar(uit)));
   });
@@ -70,6 +81,21 @@ export async function startBeeldscherm(breedte = 1920, hoogte = 1080): Promise<B
         .split('\n')
         .filter(Boolean)
         .map((regel) => regel.split(/\s+/).slice(3).join(' '));
+    },
+    async vensters() {
+      const lijst = await voer('wmctrl', ['-lG'], omgeving);
+      return lijst
+        .split('\n')
+        .filter(Boolean)
+        .map((regel) => {
+          const delen = regel.split(/\s+/);
+          return {
+            id: delen[0]!,
+            titel: delen.slice(7).join(' '),
+            breedte: Number(delen[4]),
+            hoogte: Number(delen[5]),
+          };
+        });
     },
     async eigenschappen(titel) {
       const regel = (await voer('wmctrl', ['-l'], omgeving))

@@ -1,0 +1,292 @@
+// The whole program as `npm start` runs it, as a child process on a virtual X screen with a window
+// manager, a stand-in for the federation's TabT service and a stand-in zenity; seen from outside as a
+// person sees it: the window list, clicks, the logbook and pictures of the screen.
+import { spawn, type ChildProcess } from 'node:child_process';
+import {
+  chmodSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  writeFileSync,
+} from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { AFSLUITEN } from '../../src/main/index/afsluiten';
+import { DATAMAP, TABT_API } from '../../src/main/index/schakelaars';
+import { VENSTER_BREEDTE, VENSTER_HOOGTE } from '../../src/main/schermen';
+import { BEDIENING_BREEDTE, BEDIENING_HOOGTE, OPSTART_BREEDTE } from '../../src/main/vensters/opties';
+import { fixture, startNepTabt, type NepTabt } from '../main/tabt/nepTabt';
+import { startBeeldscherm, voer, type Beeldscherm, type XVenster } from './beeldscherm';
+import { bouw } from './bouw';
+
+const WORTEL = fileURLToPath(new URL('../..', import.meta.url));
+const RESULTATEN = join(WORTEL, 'test-resultaten', 'programma');
+/** Generous for a slow machine: a start builds no page but launches a browser. */
+const WACHT_MS = 20_000;
+const CLUB = 'A123';
+/** A point of the control page's header button "Start op de tv" beside its text, from the window's top right. */
+const START_KNOP = { rechts: 71, boven: 50 };
+/** That button's colour, the page's --blauw. */
+const KNOP_BLAUW = 'srgb(46,124,196)';
+
+/** More colours than a plain background with some anti-aliasing: text and team cards are painted. */
+const KLEUREN_MIN = 200;
+
+const ANTWOORDEN: Record<string, string> = {
+  GetMatchesRequest: 'wedstrijden.xml',
+  GetClubTeamsRequest: 'clubteams.xml',
+  GetDivisionRankingRequest: 'rangschikking.xml',
+  GetMembersRequest: 'leden.xml',
+  GetClubsRequest: 'clubs.xml',
+};
+
+/** Polls `werk` until it holds, at most `ms`; the failure names what did not happen. */
+async function totdat(wat: string, werk: () => Promise<boolean> | boolean, ms = WACHT_MS): Promise<void> {
+  const einde = Date.now() + ms;
+  while (!(await werk())) {
+    if (Date.now() > einde) throw new Error(`not in time: ${wat}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+function isWeg(kind: ChildProcess): boolean {
+  return kind.exitCode !== null || kind.signalCode !== null;
+}
+
+describe('the program on the Chromium shell', () => {
+  let scherm: Beeldscherm;
+  let tabt: NepTabt;
+  let map: string;
+  let dataMap: string;
+  let zenityLog: string;
+  let zenityAntwoorden: string;
+  let omgeving: NodeJS.ProcessEnv;
+  const kinderen: ChildProcess[] = [];
+  let programma: ChildProcess;
+  let bediening: XVenster;
+
+  function start(): ChildProcess {
+    const kind = spawn(process.execPath, ['--import', 'tsx', join(WORTEL, 'src', 'main', 'start.ts')], {
+      cwd: WORTEL,
+      env: omgeving,
+      // A group of its own, so that a failed run can end the program with whatever it started.
+      detached: true,
+      stdio: ['ignore', 'ignore', 'pipe'],
+    });
+    kind.stderr!.setEncoding('utf8').on('data', (deel: string) => (uitvoer += deel));
+    kinderen.push(kind);
+    return kind;
+  }
+  let uitvoer = '';
+
+  function logboek(): string {
+    const logMap = join(dataMap, 'logboek');
+    if (!existsSync(logMap)) return '';
+    return readdirSync(logMap)
+      .filter((naam) => /^zaalvonk-\d{4}-\d{2}-\d{2}\.log$/.test(naam))
+      .map((naam) => readFileSync(join(logMap, naam), 'utf8'))
+      .join('');
+  }
+
+  /** The calls of the stand-in zenity, each as its arguments. */
+  function zenityOproepen(): string[][] {
+    if (!existsSync(zenityLog)) return [];
+    return readFileSync(zenityLog, 'utf8')
+      .split('\0\0')
+      .filter(Boolean)
+      .map((oproep) => oproep.split('\0'));
+  }
+
+  async function programmaVensters(): Promise<XVenster[]> {
+    return (await scherm.vensters()).filter((v) => v.titel === 'Zaalvonk');
+  }
+
+  /** A picture of one window into `pad`; false while the window cannot be read, as while it is placed. */
+  function vensterBeeld(venster: XVenster, pad: string): Promise<boolean> {
+    return voer('import', ['-display', scherm.display, '-window', venster.id, pad], scherm.omgeving).then(
+      () => true,
+      () => false,
+    );
+  }
+
+  async function toestand(venster: XVenster): Promise<string> {
+    return voer('xprop', ['-id', venster.id, '_NET_WM_STATE'], scherm.omgeving);
+  }
+
+  async function wachtOpEinde(kind: ChildProcess, ms = WACHT_MS): Promise<void> {
+    await totdat('the program exits', () => isWeg(kind), ms);
+  }
+
+  /** The browser processes with a profile in this run's data folder: what a killed program leaves behind. */
+  function achterblijvers(): number[] {
+    return readdirSync('/proc')
+      .filter((naam) => /^\d+$/.test(naam))
+      .filter((pid) => {
+        try {
+          return readFileSync(`/proc/${pid}/cmdline`, 'utf8').includes(`--user-data-dir=${dataMap}`);
+        } catch {
+          return false;
+        }
+      })
+      .map(Number);
+  }
+
+  beforeAll(async () => {
+    mkdirSync(RESULTATEN, { recursive: true });
+    map = mkdtempSync(join(tmpdir(), 'zaalvonk-programma-'));
+    dataMap = join(map, 'data');
+    mkdirSync(dataMap);
+    // The program loads the built page from out/, as `npm start` builds it.
+    await bouw(join(WORTEL, 'out'));
+    writeFileSync(
+      join(dataMap, 'instellingen.json'),
+      JSON.stringify({
+        versie: 1,
+        club: { code: CLUB, vttlNaam: 'Zaalvonk', naam: 'TTC Zaalvonk', kortNaam: 'Zaalvonk', logo: null },
+        // The evening of the fixtures.
+        dag: { modus: 'datum', datum: '2026-10-09' },
+      }),
+    );
+    const bin = join(map, 'bin');
+    mkdirSync(bin);
+    zenityLog = join(map, 'zenity.log');
+    zenityAntwoorden = join(map, 'zenity.antwoorden');
+    // Each call: its arguments, each ended by a zero byte, and one more zero byte; it answers with the exit code of the first line left.
+    writeFileSync(
+      join(bin, 'zenity'),
+      '#!/bin/sh\nprintf \'%s\\0\' "$@" >> "$ZV_LOG"\nprintf \'\\0\' >> "$ZV_LOG"\n' +
+        'code=$(head -n 1 "$ZV_ANTWOORDEN")\nsed -i 1d "$ZV_ANTWOORDEN"\nexit "${code:-1}"\n',
+    );
+    chmodSync(join(bin, 'zenity'), 0o755);
+    scherm = await startBeeldscherm();
+    tabt = await startNepTabt((v) => ({ xml: fixture(ANTWOORDEN[v.element] ?? 'fout.xml') }));
+    omgeving = {
+      ...scherm.omgeving,
+      PATH: `${bin}:${process.env.PATH ?? '/usr/bin:/bin'}`,
+      [DATAMAP]: dataMap,
+      [TABT_API]: tabt.api,
+      ZV_LOG: zenityLog,
+      ZV_ANTWOORDEN: zenityAntwoorden,
+    };
+  });
+
+  afterAll(async () => {
+    for (const kind of kinderen) {
+      if (isWeg(kind)) continue;
+      process.kill(-kind.pid!, 'SIGTERM');
+      await wachtOpEinde(kind).catch(() => process.kill(-kind.pid!, 'SIGKILL'));
+    }
+    for (const pid of achterblijvers()) process.kill(pid, 'SIGKILL');
+    await tabt?.stop();
+    await scherm?.stop();
+    rmSync(map, { recursive: true, force: true });
+  });
+
+  test('the start-up window shows and closes, then the control window shows', async () => {
+    programma = start();
+    await totdat('the start-up window', async () =>
+      (await programmaVensters()).some((v) => v.breedte === OPSTART_BREEDTE),
+    );
+    await scherm.schermafdruk(join(RESULTATEN, '1-opstart.png'));
+    await totdat('only the control window', async () => {
+      const vensters = await programmaVensters();
+      return vensters.length === 1 && vensters[0]!.breedte === BEDIENING_BREEDTE;
+    });
+    bediening = (await programmaVensters())[0]!;
+    expect(bediening.hoogte).toBe(BEDIENING_HOOGTE);
+    await totdat('the start in the logbook', () => /Zaalvonk \S+ gestart/.test(logboek()));
+    expect(logboek()).toContain('Club: TTC Zaalvonk · speeldag: 2026-10-09');
+    await totdat('the evening from the stand-in service', () => tabt.van('GetMatchesRequest').length > 0);
+    expect(tabt.van('GetMatchesRequest')[0]!.velden.Club).toBe(CLUB);
+    // A window is listed before its page is painted: shown is with its button.
+    const knopBeeld = join(map, 'bediening.png');
+    await totdat('the button painted', async () => {
+      if (!(await vensterBeeld(bediening, knopBeeld))) return false;
+      const formaat = `%[pixel:p{${BEDIENING_BREEDTE - START_KNOP.rechts},${START_KNOP.boven}}]`;
+      return (
+        (await voer('convert', [knopBeeld, '-format', formaat, 'info:'], scherm.omgeving)) === KNOP_BLAUW
+      );
+    });
+    await scherm.schermafdruk(join(RESULTATEN, '2-bediening.png'));
+  });
+
+  test('"Start op de tv" in the control window opens the TV with the evening', async () => {
+    const x = BEDIENING_BREEDTE - START_KNOP.rechts;
+    await voer(
+      'xdotool',
+      ['mousemove', '--window', bediening.id, String(x), String(START_KNOP.boven), 'click', '1'],
+      scherm.omgeving,
+    );
+    await totdat('the TV start in the logbook', () => logboek().includes('Weergave op de tv gestart'));
+    await totdat('the TV window', async () => (await programmaVensters()).length === 2);
+    const tv = (await programmaVensters()).find((v) => v.id !== bediening.id)!;
+    // The only display is the computer's own: the TV plays in a window there, not full screen.
+    expect([tv.breedte, tv.hoogte]).toEqual([VENSTER_BREEDTE, VENSTER_HOOGTE]);
+    // The evening is on it once its picture is more than the blue behind a loading page.
+    const tvBeeld = join(RESULTATEN, '3-tv-venster.png');
+    await totdat(
+      'the evening on the TV',
+      async () =>
+        (await vensterBeeld(tv, tvBeeld)) &&
+        Number(await voer('identify', ['-format', '%k', tvBeeld], scherm.omgeving)) > KLEUREN_MIN,
+    );
+    await scherm.schermafdruk(join(RESULTATEN, '3-tv.png'));
+  });
+
+  test.skip('editing a slide time changes the TV within one slide: the playlist editor is not driven by clicks yet', () => {});
+
+  test('a second start exits 0 and brings the control window of the first forward', async () => {
+    await voer('xdotool', ['windowminimize', bediening.id], scherm.omgeving);
+    await totdat('the control window minimised', async () =>
+      (await toestand(bediening)).includes('_NET_WM_STATE_HIDDEN'),
+    );
+    const tweede = start();
+    await wachtOpEinde(tweede);
+    expect(tweede.exitCode).toBe(0);
+    await totdat(
+      'the control window shown',
+      async () => !(await toestand(bediening)).includes('_NET_WM_STATE_HIDDEN'),
+    );
+    expect(isWeg(programma)).toBe(false);
+    expect(logboek().match(/Zaalvonk \S+ gestart/g)).toHaveLength(1);
+  });
+
+  test('closing the control window asks first: cancelled it stays, confirmed the program quits', async () => {
+    writeFileSync(zenityAntwoorden, '1\n0\n');
+    await voer('wmctrl', ['-i', '-c', bediening.id], scherm.omgeving);
+    await totdat('the question', () => zenityOproepen().length === 1);
+    expect(zenityOproepen()[0]).toEqual(
+      expect.arrayContaining(['--question', `--ok-label=${AFSLUITEN}`, '--cancel-label=Annuleren']),
+    );
+    await scherm.schermafdruk(join(RESULTATEN, '4-na-annuleren.png'));
+    expect(isWeg(programma)).toBe(false);
+    expect((await programmaVensters()).map((v) => v.id)).toContain(bediening.id);
+    expect(logboek()).not.toContain('Zaalvonk afgesloten');
+
+    await voer('wmctrl', ['-i', '-c', bediening.id], scherm.omgeving);
+    await wachtOpEinde(programma);
+    expect(programma.exitCode).toBe(0);
+    expect(zenityOproepen()).toHaveLength(2);
+    expect(logboek()).toContain('Zaalvonk afgesloten');
+    await totdat('no window left', async () => (await programmaVensters()).length === 0);
+  });
+
+  test('SIGTERM quits without a question', async () => {
+    programma = start();
+    await totdat('the control window', async () =>
+      (await programmaVensters()).some((v) => v.breedte === BEDIENING_BREEDTE),
+    );
+    await totdat('the start in the logbook', () => logboek().match(/Zaalvonk \S+ gestart/g)?.length === 2);
+    programma.kill('SIGTERM');
+    await wachtOpEinde(programma);
+    expect(logboek().match(/Zaalvonk afgesloten/g)).toHaveLength(2);
+    expect(zenityOproepen()).toHaveLength(2);
+    await totdat('no window left', async () => (await programmaVensters()).length === 0);
+    expect(achterblijvers()).toEqual([]);
+  });
+});
