@@ -1,7 +1,4 @@
-// The whole program as `npm start` runs it, as a child process on a virtual X screen with a window
-// manager, a stand-in for the federation's TabT service and a stand-in zenity; seen from outside as a
-// person sees it: the window list, clicks, the logbook and pictures of the screen.
-import { spawn, type ChildProcess } from 'node:child_process';
+import { type ChildProcess } from 'node:child_process';
 import {
   chmodSync,
   existsSync,
@@ -14,45 +11,44 @@ import {
 } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { AFSLUITEN } from '../../src/main/index/afsluiten';
 import { DATAMAP, TABT_API } from '../../src/main/index/schakelaars';
 import { VENSTER_BREEDTE, VENSTER_HOOGTE } from '../../src/main/schermen';
 import { BEDIENING_BREEDTE, BEDIENING_HOOGTE, OPSTART_BREEDTE } from '../../src/main/vensters/opties';
-import { fixture, startNepTabt, type NepTabt } from '../main/tabt/nepTabt';
+import { type NepTabt } from '../main/tabt/nepTabt';
 import { startBeeldscherm, voer, type Beeldscherm, type XVenster } from './beeldscherm';
 import { bouw } from './bouw';
+import {
+  bedieningGeschilderd,
+  CLUB,
+  klikStartOpTv,
+  programmaVensters as vensterLijst,
+  schrijfInstellingen,
+  startProgramma,
+  startTabtVanDeAvond,
+  totdat,
+  vensterBeeld as beeldVan,
+  WACHT_MS,
+  WORTEL,
+} from './programma';
 
-const WORTEL = fileURLToPath(new URL('../..', import.meta.url));
 const RESULTATEN = join(WORTEL, 'test-resultaten', 'programma');
-/** Generous for a slow machine: a start builds no page but launches a browser. */
-const WACHT_MS = 20_000;
-const CLUB = 'A123';
-/** A point of the control page's header button "Start op de tv" beside its text, from the window's top right. */
-const START_KNOP = { rechts: 71, boven: 50 };
-/** That button's colour, the page's --blauw. */
-const KNOP_BLAUW = 'srgb(46,124,196)';
 
 /** More colours than a plain background with some anti-aliasing: text and team cards are painted. */
 const KLEUREN_MIN = 200;
-
-const ANTWOORDEN: Record<string, string> = {
-  GetMatchesRequest: 'wedstrijden.xml',
-  GetClubTeamsRequest: 'clubteams.xml',
-  GetDivisionRankingRequest: 'rangschikking.xml',
-  GetMembersRequest: 'leden.xml',
-  GetClubsRequest: 'clubs.xml',
-};
-
-/** Polls `werk` until it holds, at most `ms`; the failure names what did not happen. */
-async function totdat(wat: string, werk: () => Promise<boolean> | boolean, ms = WACHT_MS): Promise<void> {
-  const einde = Date.now() + ms;
-  while (!(await werk())) {
-    if (Date.now() > einde) throw new Error(`not in time: ${wat}`);
-    await new Promise((r) => setTimeout(r, 100));
-  }
-}
+/** In the control window: the section "Afspeellijst" in the side bar, and the seconds of its first two items. */
+const AFSPEELLIJST = ['70', '192'];
+const SECONDEN_VELDEN = [
+  ['723', '274'],
+  ['723', '331'],
+];
+/** The new slide time, below the shortest of the playlist as it was (10 s). */
+const KORT_S = 3;
+/** Longer than the fade between two slides. */
+const OVERGANG_MS = 1_500;
+/** The height of the TV's header with its clock. */
+const DIA_BOVEN = 120;
 
 function isWeg(kind: ChildProcess): boolean {
   return kind.exitCode !== null || kind.signalCode !== null;
@@ -71,13 +67,7 @@ describe('the program on the Chromium shell', () => {
   let bediening: XVenster;
 
   function start(): ChildProcess {
-    const kind = spawn(process.execPath, ['--import', 'tsx', join(WORTEL, 'src', 'main', 'start.ts')], {
-      cwd: WORTEL,
-      env: omgeving,
-      // A group of its own, so that a failed run can end the program with whatever it started.
-      detached: true,
-      stdio: ['ignore', 'ignore', 'pipe'],
-    });
+    const kind = startProgramma(omgeving);
     kind.stderr!.setEncoding('utf8').on('data', (deel: string) => (uitvoer += deel));
     kinderen.push(kind);
     return kind;
@@ -102,17 +92,8 @@ describe('the program on the Chromium shell', () => {
       .map((oproep) => oproep.split('\0'));
   }
 
-  async function programmaVensters(): Promise<XVenster[]> {
-    return (await scherm.vensters()).filter((v) => v.titel === 'Zaalvonk');
-  }
-
-  /** A picture of one window into `pad`; false while the window cannot be read, as while it is placed. */
-  function vensterBeeld(venster: XVenster, pad: string): Promise<boolean> {
-    return voer('import', ['-display', scherm.display, '-window', venster.id, pad], scherm.omgeving).then(
-      () => true,
-      () => false,
-    );
-  }
+  const programmaVensters = () => vensterLijst(scherm);
+  const vensterBeeld = (venster: XVenster, pad: string) => beeldVan(scherm, venster, pad);
 
   async function toestand(venster: XVenster): Promise<string> {
     return voer('xprop', ['-id', venster.id, '_NET_WM_STATE'], scherm.omgeving);
@@ -143,15 +124,7 @@ describe('the program on the Chromium shell', () => {
     mkdirSync(dataMap);
     // The program loads the built page from out/, as `npm start` builds it.
     await bouw(join(WORTEL, 'out'));
-    writeFileSync(
-      join(dataMap, 'instellingen.json'),
-      JSON.stringify({
-        versie: 1,
-        club: { code: CLUB, vttlNaam: 'Zaalvonk', naam: 'TTC Zaalvonk', kortNaam: 'Zaalvonk', logo: null },
-        // The evening of the fixtures.
-        dag: { modus: 'datum', datum: '2026-10-09' },
-      }),
-    );
+    schrijfInstellingen(dataMap);
     const bin = join(map, 'bin');
     mkdirSync(bin);
     zenityLog = join(map, 'zenity.log');
@@ -164,7 +137,7 @@ describe('the program on the Chromium shell', () => {
     );
     chmodSync(join(bin, 'zenity'), 0o755);
     scherm = await startBeeldscherm();
-    tabt = await startNepTabt((v) => ({ xml: fixture(ANTWOORDEN[v.element] ?? 'fout.xml') }));
+    tabt = await startTabtVanDeAvond();
     omgeving = {
       ...scherm.omgeving,
       PATH: `${bin}:${process.env.PATH ?? '/usr/bin:/bin'}`,
@@ -205,23 +178,12 @@ describe('the program on the Chromium shell', () => {
     expect(tabt.van('GetMatchesRequest')[0]!.velden.Club).toBe(CLUB);
     // A window is listed before its page is painted: shown is with its button.
     const knopBeeld = join(map, 'bediening.png');
-    await totdat('the button painted', async () => {
-      if (!(await vensterBeeld(bediening, knopBeeld))) return false;
-      const formaat = `%[pixel:p{${BEDIENING_BREEDTE - START_KNOP.rechts},${START_KNOP.boven}}]`;
-      return (
-        (await voer('convert', [knopBeeld, '-format', formaat, 'info:'], scherm.omgeving)) === KNOP_BLAUW
-      );
-    });
+    await totdat('the button painted', () => bedieningGeschilderd(scherm, bediening, knopBeeld));
     await scherm.schermafdruk(join(RESULTATEN, '2-bediening.png'));
   });
 
   test('"Start op de tv" in the control window opens the TV with the evening', async () => {
-    const x = BEDIENING_BREEDTE - START_KNOP.rechts;
-    await voer(
-      'xdotool',
-      ['mousemove', '--window', bediening.id, String(x), String(START_KNOP.boven), 'click', '1'],
-      scherm.omgeving,
-    );
+    await klikStartOpTv(scherm, bediening);
     await totdat('the TV start in the logbook', () => logboek().includes('Weergave op de tv gestart'));
     await totdat('the TV window', async () => (await programmaVensters()).length === 2);
     const tv = (await programmaVensters()).find((v) => v.id !== bediening.id)!;
@@ -238,7 +200,52 @@ describe('the program on the Chromium shell', () => {
     await scherm.schermafdruk(join(RESULTATEN, '3-tv.png'));
   });
 
-  test.skip('editing a slide time changes the TV within one slide: the playlist editor is not driven by clicks yet', () => {});
+  test('a slide time edited in the control window changes the TV within one slide', async () => {
+    const tv = (await programmaVensters()).find((v) => v.id !== bediening.id)!;
+    await voer('xdotool', ['windowactivate', '--sync', bediening.id], scherm.omgeving);
+    await voer(
+      'xdotool',
+      ['mousemove', '--window', bediening.id, ...AFSPEELLIJST, 'click', '1'],
+      scherm.omgeving,
+    );
+    for (const veld of SECONDEN_VELDEN) {
+      await voer(
+        'xdotool',
+        [
+          'mousemove',
+          '--window',
+          bediening.id,
+          ...veld,
+          'click',
+          '1',
+          'key',
+          'ctrl+a',
+          'type',
+          String(KORT_S),
+        ],
+        scherm.omgeving,
+      );
+      await voer('xdotool', ['key', 'Tab'], scherm.omgeving);
+    }
+    await scherm.schermafdruk(join(RESULTATEN, '4-afspeellijst.png'));
+    await voer('xdotool', ['windowactivate', '--sync', tv.id], scherm.omgeving);
+    // The slide below the header, where the clock does not tick.
+    const beeld = join(map, 'tv-dia.png');
+    const dia = async () => {
+      if (!(await vensterBeeld(tv, beeld))) return '';
+      const snede = `${VENSTER_BREEDTE}x${VENSTER_HOOGTE - DIA_BOVEN}+0+${DIA_BOVEN}`;
+      return voer('convert', [beeld, '-crop', snede, '+repage', '-format', '%#', 'info:'], scherm.omgeving);
+    };
+    const wisselNa = async (van: string) => {
+      const begin = Date.now();
+      await totdat('the next slide', async () => ![van, ''].includes(await dia()), WACHT_MS);
+      return Date.now() - begin;
+    };
+    await wisselNa(await dia());
+    // Past the fade, the new slide stands; the next comes after the short time, before the old shortest.
+    await new Promise((r) => setTimeout(r, OVERGANG_MS));
+    expect(await wisselNa(await dia())).toBeLessThan(KORT_S * 1000);
+  });
 
   test('a second start exits 0 and brings the control window of the first forward', async () => {
     await voer('xdotool', ['windowminimize', bediening.id], scherm.omgeving);
@@ -263,7 +270,7 @@ describe('the program on the Chromium shell', () => {
     expect(zenityOproepen()[0]).toEqual(
       expect.arrayContaining(['--question', `--ok-label=${AFSLUITEN}`, '--cancel-label=Annuleren']),
     );
-    await scherm.schermafdruk(join(RESULTATEN, '4-na-annuleren.png'));
+    await scherm.schermafdruk(join(RESULTATEN, '5-na-annuleren.png'));
     expect(isWeg(programma)).toBe(false);
     expect((await programmaVensters()).map((v) => v.id)).toContain(bediening.id);
     expect(logboek()).not.toContain('Zaalvonk afgesloten');

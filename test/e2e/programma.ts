@@ -1,0 +1,99 @@
+// The whole program as `npm start` runs it, started on a virtual X screen beside a stand-in TabT service,
+// and the looks at its windows that tell where it is: for the end-to-end test and the start benchmark.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { BEDIENING_BREEDTE } from '../../src/main/vensters/opties';
+import { fixture, startNepTabt, type NepTabt } from '../main/tabt/nepTabt';
+import { voer, type Beeldscherm, type XVenster } from './beeldscherm';
+
+export const WORTEL = fileURLToPath(new URL('../..', import.meta.url));
+/** Generous for a slow machine: a start builds no page but launches a browser. */
+export const WACHT_MS = 20_000;
+export const CLUB = 'A123';
+/** A point of the control page's header button "Start op de tv" beside its text, from the window's top right. */
+const START_KNOP = { rechts: 71, boven: 50 };
+/** That button's colour, the page's --blauw. */
+const KNOP_BLAUW = 'srgb(46,124,196)';
+
+const ANTWOORDEN: Record<string, string> = {
+  GetMatchesRequest: 'wedstrijden.xml',
+  GetClubTeamsRequest: 'clubteams.xml',
+  GetDivisionRankingRequest: 'rangschikking.xml',
+  GetMembersRequest: 'leden.xml',
+  GetClubsRequest: 'clubs.xml',
+};
+
+/** Polls `werk` until it holds, at most `ms`; the failure names what did not happen. */
+export async function totdat(
+  wat: string,
+  werk: () => Promise<boolean> | boolean,
+  ms = WACHT_MS,
+): Promise<void> {
+  const einde = Date.now() + ms;
+  while (!(await werk())) {
+    if (Date.now() > einde) throw new Error(`not in time: ${wat}`);
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
+/** The stand-in service, answering with the evening of the fixtures. */
+export function startTabtVanDeAvond(): Promise<NepTabt> {
+  return startNepTabt((v) => ({ xml: fixture(ANTWOORDEN[v.element] ?? 'fout.xml') }));
+}
+
+/** The settings of the club on the evening of the fixtures, into the data folder. */
+export function schrijfInstellingen(dataMap: string): void {
+  writeFileSync(
+    join(dataMap, 'instellingen.json'),
+    JSON.stringify({
+      versie: 1,
+      club: { code: CLUB, vttlNaam: 'Zaalvonk', naam: 'TTC Zaalvonk', kortNaam: 'Zaalvonk', logo: null },
+      dag: { modus: 'datum', datum: '2026-10-09' },
+    }),
+  );
+}
+
+/** The program, in a process group of its own so that a failed run can end it with whatever it started. */
+export function startProgramma(omgeving: NodeJS.ProcessEnv): ChildProcess {
+  return spawn(process.execPath, ['--import', 'tsx', join(WORTEL, 'src', 'main', 'start.ts')], {
+    cwd: WORTEL,
+    env: omgeving,
+    detached: true,
+    stdio: ['ignore', 'ignore', 'pipe'],
+  });
+}
+
+export async function programmaVensters(scherm: Beeldscherm): Promise<XVenster[]> {
+  return (await scherm.vensters()).filter((v) => v.titel === 'Zaalvonk');
+}
+
+/** A picture of one window into `pad`; false while the window cannot be read, as while it is placed. */
+export function vensterBeeld(scherm: Beeldscherm, venster: XVenster, pad: string): Promise<boolean> {
+  return voer('import', ['-display', scherm.display, '-window', venster.id, pad], scherm.omgeving).then(
+    () => true,
+    () => false,
+  );
+}
+
+/** Whether the control window's page is painted, told by its start button, with `pad` for the picture. */
+export async function bedieningGeschilderd(
+  scherm: Beeldscherm,
+  bediening: XVenster,
+  pad: string,
+): Promise<boolean> {
+  if (!(await vensterBeeld(scherm, bediening, pad))) return false;
+  const formaat = `%[pixel:p{${BEDIENING_BREEDTE - START_KNOP.rechts},${START_KNOP.boven}}]`;
+  return (await voer('convert', [pad, '-format', formaat, 'info:'], scherm.omgeving)) === KNOP_BLAUW;
+}
+
+/** Clicks "Start op de tv" in the control window. */
+export async function klikStartOpTv(scherm: Beeldscherm, bediening: XVenster): Promise<void> {
+  const x = BEDIENING_BREEDTE - START_KNOP.rechts;
+  await voer(
+    'xdotool',
+    ['mousemove', '--window', bediening.id, String(x), String(START_KNOP.boven), 'click', '1'],
+    scherm.omgeving,
+  );
+}
