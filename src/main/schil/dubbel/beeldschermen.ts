@@ -1,6 +1,6 @@
-import type { Beeldschermen, SchermMaat, SysteemScherm } from '../types';
-import { bijGrenzen, gewijzigdeMaten } from '../rechthoek';
-import { maakSignaal } from '../signaal';
+import { gewijzigdeMaten } from '../rechthoek';
+import { maakSchermLijst } from '../schermlijst';
+import type { Beeldschermen, SysteemScherm } from '../types';
 
 export interface BeeldschermenDubbel extends Beeldschermen {
   /** The connected displays, without notices, as they are when the program starts; primary is the first unless named. */
@@ -14,51 +14,36 @@ export interface BeeldschermenDubbel extends Beeldschermen {
 }
 
 export function maakBeeldschermenDubbel(): BeeldschermenDubbel {
-  let schermen: SysteemScherm[] = [];
-  let primairId: number | null = null;
-  const erbij = maakSignaal<[SysteemScherm]>();
-  const weg = maakSignaal<[SysteemScherm]>();
-  const gewijzigd = maakSignaal<[SysteemScherm, readonly SchermMaat[]]>();
-
-  // What leaves the double is a copy, so that a caller that keeps a display does not see it change later.
+  const lijst = maakSchermLijst();
+  // What enters the double is a copy too, so that a test that keeps changing its display changes nothing here.
   const kopie = (scherm: SysteemScherm): SysteemScherm => structuredClone(scherm);
 
   return {
-    alleSchermen: () => schermen.map(kopie),
-    primairScherm() {
-      const primair = schermen.find((s) => s.id === primairId) ?? schermen[0];
-      return primair ? kopie(primair) : null;
-    },
-    schermBij(grenzen) {
-      const beste = bijGrenzen(schermen, grenzen);
-      return beste ? kopie(beste) : null;
-    },
-    opSchermErbij: erbij.op,
-    opSchermWeg: weg.op,
-    opSchermGewijzigd: gewijzigd.op,
+    ...lijst.beeldschermen,
     zetSchermen(nieuw, primair) {
-      schermen = nieuw.map(kopie);
-      primairId = primair ?? nieuw[0]?.id ?? null;
+      lijst.zet(nieuw.map(kopie), primair ?? nieuw[0]?.id ?? null);
     },
     sluitSchermAan(scherm) {
-      schermen = [...schermen, kopie(scherm)];
-      primairId ??= scherm.id;
-      erbij.meld(kopie(scherm));
+      lijst.zet([...lijst.schermen(), kopie(scherm)], lijst.primairId() ?? scherm.id);
+      lijst.erbij.meld(kopie(scherm));
     },
     koppelSchermLos(id) {
-      const scherm = schermen.find((s) => s.id === id);
+      const scherm = lijst.schermen().find((s) => s.id === id);
       if (!scherm) return;
-      schermen = schermen.filter((s) => s.id !== id);
-      if (primairId === id) primairId = schermen[0]?.id ?? null;
-      weg.meld(kopie(scherm));
+      const rest = lijst.schermen().filter((s) => s.id !== id);
+      lijst.zet(rest, lijst.primairId() === id ? (rest[0]?.id ?? null) : lijst.primairId());
+      lijst.weg.meld(kopie(scherm));
     },
     wijzigScherm(id, deel) {
-      const oud = schermen.find((s) => s.id === id);
+      const oud = lijst.schermen().find((s) => s.id === id);
       if (!oud) return;
       const nieuw: SysteemScherm = { ...oud, ...structuredClone(deel) };
       const maten = gewijzigdeMaten(oud, nieuw);
-      schermen = schermen.map((s) => (s.id === id ? nieuw : s));
-      if (maten.length > 0) gewijzigd.meld(kopie(nieuw), maten);
+      lijst.zet(
+        lijst.schermen().map((s) => (s.id === id ? nieuw : s)),
+        lijst.primairId(),
+      );
+      if (maten.length > 0) lijst.gewijzigd.meld(kopie(nieuw), maten);
     },
   };
 }

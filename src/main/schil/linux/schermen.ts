@@ -2,9 +2,9 @@
 // an open window of the program. The API names no display, so the id is made from what stays the same
 // across restarts and re-plugging: the display's label and its place on the desktop. The same monitor on
 // the same output at the same place gets the same id; moving it in the display settings makes it another.
-import { bijGrenzen, gewijzigdeMaten } from '../rechthoek';
-import { maakSignaal } from '../signaal';
-import type { Beeldschermen, SchermMaat, SysteemScherm } from '../types';
+import { gewijzigdeMaten } from '../rechthoek';
+import { maakSchermLijst } from '../schermlijst';
+import type { Beeldschermen, SysteemScherm } from '../types';
 
 /** One display as `getScreenDetails()` describes it, in the system's units. */
 export interface RuwScherm {
@@ -63,28 +63,23 @@ const VERVERS_MS = 1000;
  * each new one with it by id.
  */
 export function maakSchermVolger(lees: () => Promise<RuwScherm[] | null>): SchermVolger {
-  let schermen: SysteemScherm[] = [];
-  let primairId: number | null = null;
-  const erbij = maakSignaal<[SysteemScherm]>();
-  const weg = maakSignaal<[SysteemScherm]>();
-  const gewijzigd = maakSignaal<[SysteemScherm, readonly SchermMaat[]]>();
+  const lijst = maakSchermLijst();
   let bezig: Promise<void> | null = null;
 
   function neemOver(ruw: RuwScherm[]): void {
     const nieuw = ruw.map(naarSysteemScherm);
-    const oud = new Map(schermen.map((s) => [s.id, s]));
-    schermen = nieuw;
-    primairId = nieuw[ruw.findIndex((s) => s.isPrimary)]?.id ?? nieuw[0]?.id ?? null;
+    const oud = new Map(lijst.schermen().map((s) => [s.id, s]));
+    lijst.zet(nieuw, nieuw[ruw.findIndex((s) => s.isPrimary)]?.id ?? nieuw[0]?.id ?? null);
     for (const scherm of nieuw) {
       const vorig = oud.get(scherm.id);
       oud.delete(scherm.id);
-      if (!vorig) erbij.meld(scherm);
+      if (!vorig) lijst.erbij.meld(scherm);
       else {
         const maten = gewijzigdeMaten(vorig, scherm);
-        if (maten.length > 0) gewijzigd.meld(scherm, maten);
+        if (maten.length > 0) lijst.gewijzigd.meld(scherm, maten);
       }
     }
-    for (const vorig of oud.values()) weg.meld(vorig);
+    for (const vorig of oud.values()) lijst.weg.meld(vorig);
   }
 
   async function ververs(): Promise<void> {
@@ -97,20 +92,8 @@ export function maakSchermVolger(lees: () => Promise<RuwScherm[] | null>): Scher
   }, VERVERS_MS);
   timer.unref();
 
-  const kopie = (s: SysteemScherm) => structuredClone(s);
   return {
-    alleSchermen: () => schermen.map(kopie),
-    primairScherm() {
-      const primair = schermen.find((s) => s.id === primairId) ?? schermen[0];
-      return primair ? kopie(primair) : null;
-    },
-    schermBij(grenzen) {
-      const beste = bijGrenzen(schermen, grenzen);
-      return beste ? kopie(beste) : null;
-    },
-    opSchermErbij: erbij.op,
-    opSchermWeg: weg.op,
-    opSchermGewijzigd: gewijzigd.op,
+    ...lijst.beeldschermen,
     ververs,
     stop: () => clearInterval(timer),
   };
