@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Dia, Momentopname, Ontmoeting } from '../../src/shared/types';
 import { startPaginaOmgeving, type PaginaOmgeving } from '../harnas/pagina';
-import { CLUB, opname, partij, wedstrijd } from '../shared/opname';
+import { alleenDia, CLUB, opname, partij, wedstrijd } from '../shared/opname';
 
 const BIJGEWERKT = new Date(2026, 9, 2, 20, 40).toISOString();
 const detail = (ontmoetingId: string): Dia => ({ soort: 'detail', ontmoetingId, zijkolom: null });
@@ -16,17 +16,7 @@ describe('the header, cards and match slides in Chromium', () => {
 
   /** The player follows one slide of `m`, with the clock at 20:41. */
   async function toon(m: Momentopname, dia: Dia): Promise<Page> {
-    const volg = {
-      dia,
-      stap: 0,
-      zij: 0,
-      strook: 0,
-      feest: null,
-      stunt: null,
-      vast: false,
-      afspeellijst: '',
-      verhouding: 16 / 9,
-    };
+    const volg = alleenDia(dia);
     const { page } = await omgeving.toon({
       module: 'test/pagina/proeven/WeergaveProef.tsx',
       onderdeel: 'WeergaveProef',

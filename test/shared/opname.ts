@@ -2,12 +2,14 @@
 import {
   standaardInstellingen,
   type AfspeelItem,
+  type Dia,
   type ClubInstelling,
   type Instellingen,
   type Momentopname,
   type Ontmoeting,
   type Partij,
   type Stand,
+  type WeergaveStaat,
 } from '../../src/shared/types';
 import { ontmoeting } from './standen';
 
@@ -108,5 +110,20 @@ export function wedstrijd(
     partijen,
     stand: gespeeld.length > 0 ? { thuis, uit: gespeeld.length - thuis } : null,
     ...rest,
+  };
+}
+
+/** The state of a TV that shows `dia` and nothing else: what the player follows to draw exactly that slide. */
+export function alleenDia(dia: Dia): WeergaveStaat {
+  return {
+    dia,
+    stap: 0,
+    zij: 0,
+    strook: 0,
+    feest: null,
+    stunt: null,
+    vast: false,
+    afspeellijst: '',
+    verhouding: 16 / 9,
   };
 }
