@@ -1,66 +1,93 @@
-// The displays as the adapter reads them from the page's screen API, in headless Chromium with two
-// invented screens: the only way to have several displays on this machine.
+// Two displays through the Linux shell on the real browser, headless with two invented screens (the only
+// way to have several displays on this machine): the list as the program reads it from the page's screen
+// API, the same ids in a second run, and the TV placed full screen on the display that is not the primary.
 import { mkdtempSync, rmSync } from 'node:fs';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { chromium } from 'playwright-core';
-import { describe, expect, test } from 'vitest';
-import { lijstSchermen } from '../../src/main/schermen/lijst';
-import { draaitAlsRoot } from '../../src/main/schil/chromium/schakelaars';
-import { vindChromium } from '../../src/main/schil/chromium/vindChromium';
-import { maakSchermVolger, SCHERM_SCRIPT, type RuwScherm } from '../../src/main/schil/linux/schermen';
+import { afterAll, beforeAll, describe, expect, test } from 'vitest';
+import { MEDIA_SCHEMA_VERKLARINGEN } from '../../src/main/mediaProtocol';
+import { lijstSchermen, maakPlaatser } from '../../src/main/schermen';
+import { maakChromiumSchil } from '../../src/main/schil/chromium';
+import { maakLinuxSchil, type LinuxSchil } from '../../src/main/schil/linux';
+import { maakVensters, type Vensters } from '../../src/main/vensters';
+import type { Beeldscherm } from '../../src/shared/types';
+import { bouw, type Bouwsel } from './bouw';
 
-const SCHERMEN = '{0,0 1920x1080 label=A}{1920,0 1280x1024 label=B}';
+// B has twice the pixels per unit, so that its size in device pixels differs from its bounds.
+const SCHERMEN = '{0,0 1920x1080 label=A}{1920,0 1280x1024 label=B devicePixelRatio=2}';
 
-/** One run of a browser: the displays as the program lists them. */
-async function eenRun() {
-  const server = createServer((_, res) => res.end('<!doctype html><title>schermen</title>'));
-  await new Promise<void>((klaar) => server.listen(0, '127.0.0.1', klaar));
-  const oorsprong = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
-  const profiel = mkdtempSync(join(tmpdir(), 'zv-schermen-'));
-  // The profile's own context, as the adapter has it: the grant without a context id applies there.
-  const context = await chromium.launchPersistentContext(profiel, {
-    executablePath: vindChromium(),
-    headless: true,
-    // Playwright's own viewport would stand in for the screens' sizes.
-    viewport: null,
-    chromiumSandbox: !draaitAlsRoot(),
-    args: [`--screen-info=${SCHERMEN}`, '--disable-gpu'],
-  });
-  try {
-    const sessie = await context.browser()!.newBrowserCDPSession();
-    await sessie.send('Browser.grantPermissions', { origin: oorsprong, permissions: ['windowManagement'] });
-    const pagina = context.pages()[0] ?? (await context.newPage());
-    await pagina.goto(oorsprong);
-    const volger = maakSchermVolger(() => pagina.evaluate(SCHERM_SCRIPT) as Promise<RuwScherm[]>);
-    const erbij: number[] = [];
-    volger.opSchermErbij((s) => erbij.push(s.id));
-    await volger.ververs();
-    volger.stop();
-    return { lijst: lijstSchermen(volger), volger, erbij };
-  } finally {
-    await context.close();
-    server.close();
-    rmSync(profiel, { recursive: true, force: true });
+let map: string;
+let bouwsel: Bouwsel;
+
+beforeAll(async () => {
+  map = mkdtempSync(join(tmpdir(), 'zv-schermen-'));
+  bouwsel = await bouw(join(map, 'bouw'));
+});
+
+afterAll(() => rmSync(map, { recursive: true, force: true }));
+
+async function totdat(werk: () => boolean, ms = 10_000): Promise<void> {
+  const einde = Date.now() + ms;
+  while (!werk()) {
+    if (Date.now() > einde) throw new Error('did not happen in time');
+    await new Promise((r) => setTimeout(r, 50));
   }
 }
 
-describe('displays through the screen API', () => {
-  test('two screens with their sizes and primary flag, the same ids in two runs', async () => {
-    const eerste = await eenRun();
-    expect(eerste.lijst).toEqual([
-      { id: expect.any(Number), naam: 'A', breedte: 1920, hoogte: 1080, primair: true },
-      { id: expect.any(Number), naam: 'B', breedte: 1280, hoogte: 1024, primair: false },
-    ]);
-    expect(eerste.lijst[0]!.id).not.toBe(eerste.lijst[1]!.id);
-    expect(eerste.erbij).toEqual(eerste.lijst.map((s) => s.id));
-    const b = eerste.volger.alleSchermen()[1]!;
-    expect(b.grenzen).toEqual({ x: 1920, y: 0, breedte: 1280, hoogte: 1024 });
-    expect(eerste.volger.schermBij({ x: 2000, y: 100, breedte: 960, hoogte: 540 })?.label).toBe('B');
+/** One run of the program's shell with its control window open; `werk` sees it before it closes. */
+async function eenRun(
+  naam: string,
+  werk: (schil: LinuxSchil, vensters: Vensters, lijst: Beeldscherm[]) => Promise<void>,
+) {
+  const gegevensMap = join(map, naam);
+  // No display server: the headless browser has the invented screens only.
+  const omgeving = { ...process.env, DISPLAY: undefined, WAYLAND_DISPLAY: undefined };
+  const chromium = maakChromiumSchil({
+    ...bouwsel,
+    verpakt: false,
+    gegevensMap,
+    omgeving,
+    onzichtbaar: true,
+    schakelaars: [`--screen-info=${SCHERMEN}`, '--disable-gpu'],
+  });
+  const schil = maakLinuxSchil({ chromium, omgeving, home: gegevensMap, uitvoerbaar: process.execPath });
+  schil.declareerSchemas(MEDIA_SCHEMA_VERKLARINGEN);
+  await schil.wanneerKlaar();
+  try {
+    const vensters = maakVensters({ schil, platform: 'linux', icoonPad: '', ontwikkelServer: null });
+    vensters.maakBedieningsVenster();
+    await totdat(() => schil.alleSchermen().length > 0);
+    await werk(schil, vensters, lijstSchermen(schil));
+  } finally {
+    await schil.sluit();
+  }
+}
 
-    const tweede = await eenRun();
-    expect(tweede.lijst.map((s) => s.id)).toEqual(eerste.lijst.map((s) => s.id));
+describe('two displays', () => {
+  test('listed with sizes and primary flag, the same ids in two runs, the TV full screen on the second', async () => {
+    let eerste: Beeldscherm[] = [];
+    await eenRun('eerste', async (schil, vensters, lijst) => {
+      eerste = lijst;
+      expect(lijst).toEqual([
+        { id: expect.any(Number), naam: 'A', breedte: 1920, hoogte: 1080, primair: true },
+        { id: expect.any(Number), naam: 'B', breedte: 1280, hoogte: 1024, primair: false },
+      ]);
+      expect(lijst[0]!.id).not.toBe(lijst[1]!.id);
+      const b = schil.alleSchermen()[1]!;
+      expect(b.grenzen).toEqual({ x: 1920, y: 0, breedte: 640, hoogte: 512 });
+
+      const tv = vensters.maakWeergaveVenster();
+      await totdat(() => tv.isZichtbaar());
+      const meldingen: string[] = [];
+      await maakPlaatser(schil).plaatsWeergave(tv, b.id, true, (t) => meldingen.push(t));
+      expect(meldingen).toEqual([]);
+      expect(tv.isVolledigScherm()).toBe(true);
+      expect(tv.grenzen()).toEqual(b.grenzen);
+      expect(schil.schermBij(tv.grenzen())?.label).toBe('B');
+    });
+
+    await eenRun('tweede', async (_, __, lijst) => {
+      expect(lijst.map((s) => s.id)).toEqual(eerste.map((s) => s.id));
+    });
   });
 });

@@ -25,6 +25,13 @@ export interface BrowserOpties {
   omgeving: NodeJS.ProcessEnv;
   /** The pages' origin, which may read the list of displays (the screen API's window management). */
   paginaOorsprong: string;
+  /**
+   * Headless: the windows exist for the protocol only, with no display server (the tests' invented
+   * displays of `--screen-info`).
+   */
+  onzichtbaar?: boolean;
+  /** Switches of the caller's own beside the program's. */
+  schakelaars?: readonly string[];
 }
 
 interface DoelInfo {
@@ -66,7 +73,7 @@ export function maakBrowserBeheer(opties: BrowserOpties): BrowserBeheer {
   async function start(eersteBoot: string): Promise<Lopend> {
     const context = await chromium.launchPersistentContext(opties.profielMap, {
       executablePath: opties.uitvoerbaar,
-      headless: false,
+      headless: opties.onzichtbaar ?? false,
       viewport: null,
       // Playwright's own start page would be a window of its own.
       ignoreDefaultArgs: ['about:blank'],
@@ -83,6 +90,7 @@ export function maakBrowserBeheer(opties: BrowserOpties): BrowserBeheer {
         ...RUSTIGE_SCHAKELAARS,
         ...ALLEEN_LOOPBACK,
         ...platformSchakelaars(opties.omgeving),
+        ...(opties.schakelaars ?? []),
       ],
     });
     // The adapter answers every dialog over its own sessions; without a listener Playwright would.
@@ -211,7 +219,10 @@ export function maakBrowserBeheer(opties: BrowserOpties): BrowserBeheer {
       }
       const { browser, wachtOp } = await lopend;
       const targetId = wachtOp(boot);
-      tweedeStart(browser, boot);
+      // A headless browser has no toolbar to lose, and no second start would find it.
+      if (opties.onzichtbaar) {
+        browser.sessie.stuur('Target.createTarget', { url: boot, newWindow: true }).catch(() => undefined);
+      } else tweedeStart(browser, boot);
       return { browser, targetId: await targetId };
     },
     async sluit() {

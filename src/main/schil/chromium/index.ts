@@ -27,6 +27,10 @@ export interface ChromiumSchilOpties {
   /** The user-data folder until the program sets another (the system's custom when absent); Chromium's profile lies in it. */
   gegevensMap?: string;
   omgeving?: NodeJS.ProcessEnv;
+  /** Headless, with no display server: only for the tests of what the windows do. */
+  onzichtbaar?: boolean;
+  /** Switches of the caller's own for the browser, as the tests' invented displays. */
+  schakelaars?: readonly string[];
   /** Ends the process at the end of a run; `process.exit` unless a test gives its own. */
   verlaat?: (code: number) => void;
 }
@@ -111,6 +115,8 @@ export function maakChromiumSchil(opties: ChromiumSchilOpties): ChromiumSchil {
         profielMap: profiel,
         omgeving,
         paginaOorsprong: oorsprong.oorsprong,
+        onzichtbaar: opties.onzichtbaar,
+        schakelaars: opties.schakelaars,
       }),
       brug: {
         binding: naam(),
