@@ -9,4 +9,12 @@ export {
   type OpstartGrenzen,
   type UpdateLuisteraar,
 } from './bijwerker';
-export { bepaalWijze, CACHE_MAP, DOWNLOADSERVER, maakBijwerker, type BijwerkerOpzet } from './maak';
+export {
+  bepaalWijze,
+  CACHE_MAP,
+  DOWNLOADSERVER,
+  maakBijwerker,
+  STANDAARD_UITGAVE,
+  type BijwerkerOpzet,
+  type Uitgave,
+} from './maak';

@@ -19,6 +19,15 @@ import { Bijwerker } from './bijwerker';
 
 /** The download server, which is also the feed of an installed program without another address set. */
 export const DOWNLOADSERVER = 'https://download.zaalvonk.be/desktop/';
+
+/** What the build of a release writes into its package: the feed to follow and the key it is signed with. */
+export interface Uitgave {
+  feed: string;
+  /** The publisher's Ed25519 public key, base64url. */
+  sleutel: string;
+}
+
+export const STANDAARD_UITGAVE: Uitgave = { feed: DOWNLOADSERVER, sleutel: UITGEVER_SLEUTEL };
 /** The framework's own folder for downloaded installers, in the data folder. */
 export const CACHE_MAP = 'bijwerken-cache';
 
@@ -27,6 +36,10 @@ export interface BijwerkerOpzet {
   testOmgeving: TestOmgeving;
   verpakt: boolean;
   platform: NodeJS.Platform;
+  /** The processor architecture (`process.arch`), which picks the Debian package of a release. */
+  arch: string;
+  /** The build's feed and key; the publisher's unless the package names others. */
+  uitgave: Uitgave;
   versie: string;
   haal: typeof fetch;
   dataMap: string;
@@ -59,11 +72,12 @@ export function bepaalWijze(
 export function maakBijwerker(o: BijwerkerOpzet): Bijwerker {
   const feed = o.omgeving[UPDATE_URL] || undefined;
   // Only a development run may trust another key: an installed program takes code from the publisher alone.
-  const sleutel = publiekeSleutel(o.testOmgeving(UPDATE_SLEUTEL) ?? UITGEVER_SLEUTEL);
-  const updater = maakUpdater(feed ?? DOWNLOADSERVER, {
+  const sleutel = publiekeSleutel(o.testOmgeving(UPDATE_SLEUTEL) ?? o.uitgave.sleutel);
+  const updater = maakUpdater(feed ?? o.uitgave.feed, {
     fetch: o.haal,
     huidig: o.versie,
     platform: o.platform,
+    arch: o.arch,
     sleutel,
     cacheMap: join(o.dataMap, CACHE_MAP),
     startInstallatie(pad) {

@@ -5,7 +5,7 @@ import type { Instellingen, WeergaveStaat } from '../../shared/types';
 import { maakAfstandDiensten } from '../afstand/diensten';
 import { maakAutostart } from '../autostart';
 import { linuxAutostart, linuxProgrammaPad } from '../autostartLinux';
-import { maakBijwerker } from '../bijwerken';
+import { maakBijwerker, STANDAARD_UITGAVE } from '../bijwerken';
 import { maakDienstKern } from '../dienst/kern';
 import { maakMediaBediening, maakMediaKanalen } from '../media';
 import { maakMeenemen, maakMeenemenKanalen } from '../meenemen';
@@ -39,6 +39,8 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen) {
     testOmgeving: basis.testOmgeving,
     verpakt: schil.isVerpakt(),
     platform,
+    arch: basis.opties.arch ?? process.arch,
+    uitgave: basis.opties.uitgave ?? STANDAARD_UITGAVE,
     versie,
     haal: basis.opties.fetch ?? fetch,
     dataMap,

@@ -1,3 +1,4 @@
+import type { Uitgave } from '../bijwerken';
 import type { Logboek } from '../logboek';
 import type { Schil, Venster } from '../schil/types';
 import type { BedieningOpScherm } from '../vensters';
@@ -13,6 +14,10 @@ export interface StartOpties {
   /** The process environment; an installed program removes the invented player names from it. */
   env: Omgeving;
   platform: NodeJS.Platform;
+  /** The processor architecture; the process's own unless given. */
+  arch?: string;
+  /** The feed and key that an installed program's package names; the publisher's unless given. */
+  uitgave?: Uitgave;
   /** The program's version. */
   versie: string;
   /** The program's own executable, which the start at login runs. */

@@ -4,4 +4,7 @@ export { CONTROLESOM_FOUT, doelNaam, haalGecontroleerd, type Voortgang } from '.
 export { NIET_ONDERTEKEND, onderteken } from './handtekening';
 export { startInstallatie } from './installeren';
 export { publiekeSleutel, UITGEVER_SLEUTEL } from './sleutel';
-export { BESCHRIJVING, maakUpdater, type Updater, type UpdaterDelen, type ZoekResultaat } from './updater';
+export {
+  BESCHRIJVING,
+  installatieBestand,
+  maakUpdater, type Updater, type UpdaterDelen, type ZoekResultaat } from './updater';

@@ -19,6 +19,27 @@ export const INSTALLATIE_EXTENSIE: Partial<Record<NodeJS.Platform, string>> = {
   win32: '.exe',
 };
 
+/** Debian's name of the processor architecture that Node calls `arch`. */
+const DEBIAN_ARCHITECTUUR: Record<string, string> = { x64: 'amd64', arm64: 'arm64', arm: 'armhf', ia32: 'i386' };
+
+/**
+ * This system's installer among the release's files. A release carries a Debian package per architecture
+ * ("zaalvonk_1.5.0_arm64.deb"); the Raspberry Pi must not take the PC's, which dpkg would refuse only after
+ * the whole download.
+ */
+export function installatieBestand(
+  bestanden: readonly ReleaseBestand[],
+  platform: NodeJS.Platform,
+  arch: string,
+): ReleaseBestand | undefined {
+  const extensie = INSTALLATIE_EXTENSIE[platform];
+  if (!extensie) return undefined;
+  const namen = (f: ReleaseBestand) => f.url.toLowerCase();
+  if (platform !== 'linux') return bestanden.find((f) => namen(f).endsWith(extensie));
+  const eigen = DEBIAN_ARCHITECTUUR[arch];
+  return bestanden.find((f) => (eigen && namen(f).endsWith(`_${eigen}.deb`)) || namen(f).endsWith('_all.deb'));
+}
+
 export const GEEN_INSTALLATIEBESTAND = 'Geen installatiebestand gevonden voor deze versie.';
 export const GEEN_UPDATE = 'Er is geen nieuwe versie om te downloaden.';
 
@@ -45,6 +66,8 @@ export interface UpdaterDelen {
   fetch: typeof fetch;
   huidig: string;
   platform: NodeJS.Platform;
+  /** The processor architecture as Node names it (`process.arch`). */
+  arch: string;
   /** The key that every description must be signed with. */
   sleutel: KeyObject;
   /** Where the installers are downloaded to; the framework keeps only the newest there. */
@@ -85,8 +108,7 @@ export function maakUpdater(feed: string, delen: UpdaterDelen): Updater {
   async function downloadUpdate(): Promise<string[]> {
     const info = gevonden;
     if (!info) throw new Error(GEEN_UPDATE);
-    const extensie = INSTALLATIE_EXTENSIE[delen.platform];
-    const bestand = extensie ? info.files.find((f) => f.url.toLowerCase().endsWith(extensie)) : undefined;
+    const bestand = installatieBestand(info.files, delen.platform, delen.arch);
     if (!bestand) throw new Error(GEEN_INSTALLATIEBESTAND);
     const adres = adresVan(bestand);
     await ruimCacheOp(doelNaam(adres));

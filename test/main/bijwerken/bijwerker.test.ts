@@ -135,6 +135,7 @@ describe('checks', () => {
       fetch,
       huidig: '1.4.0',
       platform: 'linux',
+      arch: 'arm64',
       sleutel: sleutel.publiek,
       cacheMap: '/geen',
       startInstallatie: () => {},

@@ -3,7 +3,12 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, onTestFinished, test } from 'vitest';
-import { bepaalWijze, maakBijwerker, type BijwerkerOpzet } from '../../../src/main/bijwerken';
+import {
+  bepaalWijze,
+  maakBijwerker,
+  STANDAARD_UITGAVE,
+  type BijwerkerOpzet,
+} from '../../../src/main/bijwerken';
 import { leesNaUpdate } from '../../../src/main/bijwerkenHulp';
 import { maakTestOmgeving } from '../../../src/main/index/schakelaars';
 import { maakSchilDubbel } from '../../../src/main/schil/dubbel';
@@ -43,6 +48,8 @@ async function opzet(o: { verpakt?: boolean; feed?: string; platform?: NodeJS.Pl
     testOmgeving: maakTestOmgeving(omgeving, schil.isVerpakt()),
     verpakt: schil.isVerpakt(),
     platform: o.platform ?? 'linux',
+    arch: 'arm64',
+    uitgave: STANDAARD_UITGAVE,
     versie: '1.4.0',
     haal: fetch,
     dataMap,

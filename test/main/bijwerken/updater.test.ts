@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, onTestFinished, test } from 'vitest';
 import {
   CONTROLESOM_FOUT,
+  installatieBestand,
   maakUpdater,
   NIET_BEVEILIGD,
   NIET_ONDERTEKEND,
@@ -31,6 +32,7 @@ async function opzet(platform: NodeJS.Platform = 'linux') {
       fetch: haal,
       huidig: '1.4.0',
       platform,
+      arch: 'arm64',
       sleutel: sleutel.publiek,
       cacheMap,
       startInstallatie: (pad) => geinstalleerd.push(pad),
@@ -90,6 +92,27 @@ describe('reading the feed', () => {
       await expect(o.maak(adres, haal).zoekUpdate()).rejects.toThrow(NIET_BEVEILIGD);
     },
   );
+});
+
+describe("this system's installer among a release's files", () => {
+  const bestanden = [
+    'Zaalvonk-1.5.0.dmg',
+    'zaalvonk_1.5.0_amd64.deb',
+    'zaalvonk_1.5.0_arm64.deb',
+    'Zaalvonk Setup 1.5.0.exe',
+  ];
+  test.each<[NodeJS.Platform, string, string[], string | undefined]>([
+    ['linux', 'arm64', bestanden, 'zaalvonk_1.5.0_arm64.deb'],
+    ['linux', 'x64', bestanden, 'zaalvonk_1.5.0_amd64.deb'],
+    ['linux', 'x64', ['zaalvonk_1.5.0_arm64.deb'], undefined],
+    ['linux', 'riscv64', bestanden, undefined],
+    ['linux', 'arm64', ['zaalvonk_1.5.0_all.deb'], 'zaalvonk_1.5.0_all.deb'],
+    ['win32', 'x64', bestanden, 'Zaalvonk Setup 1.5.0.exe'],
+    ['darwin', 'arm64', bestanden, undefined],
+  ])('%s on %s', (platform, arch, namen, verwacht) => {
+    const files = namen.map((url) => ({ url, sha512: sha512(url) }));
+    expect(installatieBestand(files, platform, arch)?.url).toBe(verwacht);
+  });
 });
 
 describe('downloading the found release', () => {
@@ -165,12 +188,12 @@ describe('downloading the found release', () => {
   test('a file address in the clear is refused before anything is asked', async () => {
     const o = await opzet();
     const getekend = onderteken(
-      { version: '1.5.0', files: [{ url: 'http://download.zaalvonk.be/x.deb', sha512: sha512('x') }] },
+      { version: '1.5.0', files: [{ url: `http://download.zaalvonk.be/${DEB}`, sha512: sha512('x') }] },
       o.sleutel.prive,
     );
     o.feed.zetBeschrijving(JSON.stringify(getekend));
     await o.updater.zoekUpdate();
     await expect(o.updater.downloadUpdate()).rejects.toThrow(NIET_BEVEILIGD);
-    expect(existsSync(join(o.cacheMap, 'x.deb'))).toBe(false);
+    expect(existsSync(join(o.cacheMap, DEB))).toBe(false);
   });
 });
