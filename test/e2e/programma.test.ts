@@ -18,7 +18,7 @@ import { VENSTER_BREEDTE, VENSTER_HOOGTE } from '../../src/main/schermen';
 import { BEDIENING_BREEDTE, BEDIENING_HOOGTE, OPSTART_BREEDTE } from '../../src/main/vensters/opties';
 import { type NepTabt } from '../main/tabt/nepTabt';
 import { startBeeldscherm, voer, type Beeldscherm, type XVenster } from './beeldscherm';
-import { bouw } from './bouw';
+import { bouw } from '../../scripts/bouwPagina';
 import {
   bedieningGeschilderd,
   CLUB,

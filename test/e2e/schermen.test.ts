@@ -11,7 +11,7 @@ import { maakChromiumSchil } from '../../src/main/schil/chromium';
 import { maakLinuxSchil, type LinuxSchil } from '../../src/main/schil/linux';
 import { maakVensters, type Vensters } from '../../src/main/vensters';
 import type { Beeldscherm } from '../../src/shared/types';
-import { bouw, type Bouwsel } from './bouw';
+import { bouw, type Bouwsel } from '../../scripts/bouwPagina';
 
 // B has twice the pixels per unit, so that its size in device pixels differs from its bounds.
 const SCHERMEN = '{0,0 1920x1080 label=A}{1920,0 1280x1024 label=B devicePixelRatio=2}';

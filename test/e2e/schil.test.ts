@@ -14,7 +14,7 @@ import type { Venster, VensterOpties, VensterSoort } from '../../src/main/schil/
 import { standaardInstellingen, type Momentopname } from '../../src/shared/types';
 import { png } from '../main/media/beelden';
 import { startBeeldscherm, type Beeldscherm } from './beeldscherm';
-import { bouw } from './bouw';
+import { bouw } from '../../scripts/bouwPagina';
 
 const RESULTATEN = fileURLToPath(new URL('../../test-resultaten/schil/', import.meta.url));
 const BEELD = 'beeld.png';

@@ -1,10 +1,10 @@
-// The built page and bridge script, made afresh for the tests in a folder of their own, as the program's
-// build makes them into out/.
+// The built page and bridge script, made afresh in a folder of their own (for the tests and the package), as
+// the program's build makes them into out/.
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 
-const WORTEL = fileURLToPath(new URL('../..', import.meta.url));
+const WORTEL = fileURLToPath(new URL('..', import.meta.url));
 
 export interface Bouwsel {
   paginaMap: string;

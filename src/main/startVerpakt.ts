@@ -1,0 +1,22 @@
+// The installed program's entry, bundled into the Debian package: the built page beside it, the resources
+// and the feed and key that the package's build wrote there.
+import { readFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { INDELING } from './installatie/indeling';
+import { startOpLinux } from './startLinux';
+
+const INSTALLATIE = dirname(dirname(fileURLToPath(import.meta.url)));
+const pad = (deel: string) => join(INSTALLATIE, deel);
+const lees = (deel: string) => readFileSync(pad(deel), 'utf8').trim();
+const pakket = JSON.parse(lees(join(INDELING.app, 'package.json'))) as { version: string };
+
+startOpLinux({
+  paginaMap: pad(join(INDELING.app, 'renderer')),
+  brugScriptPad: pad(join(INDELING.app, 'brug', 'brug.js')),
+  icoonPad: pad(INDELING.icoon),
+  versie: pakket.version,
+  verpakt: true,
+  uitvoerbaar: pad(INDELING.starter),
+  uitgave: { feed: lees(INDELING.feed), sleutel: lees(INDELING.sleutel) },
+});
