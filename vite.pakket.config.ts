@@ -20,7 +20,10 @@ export default defineConfig({
     target: 'node20',
     minify: false,
     rollupOptions: {
-      input: { zaalvonk: bron('./src/main/startVerpakt.ts'), controle: bron('./src/main/installatie/controleer.ts') },
+      input: {
+        zaalvonk: bron('./src/main/startVerpakt.ts'),
+        controle: bron('./src/main/installatie/controleer.ts'),
+      },
       output: { format: 'es', entryFileNames: '[name].js', chunkFileNames: 'delen/[name]-[hash].js' },
     },
   },

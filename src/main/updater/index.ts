@@ -7,4 +7,8 @@ export { publiekeSleutel, UITGEVER_SLEUTEL } from './sleutel';
 export {
   BESCHRIJVING,
   installatieBestand,
-  maakUpdater, type Updater, type UpdaterDelen, type ZoekResultaat } from './updater';
+  maakUpdater,
+  type Updater,
+  type UpdaterDelen,
+  type ZoekResultaat,
+} from './updater';

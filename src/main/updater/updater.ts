@@ -20,7 +20,12 @@ export const INSTALLATIE_EXTENSIE: Partial<Record<NodeJS.Platform, string>> = {
 };
 
 /** Debian's name of the processor architecture that Node calls `arch`. */
-const DEBIAN_ARCHITECTUUR: Record<string, string> = { x64: 'amd64', arm64: 'arm64', arm: 'armhf', ia32: 'i386' };
+const DEBIAN_ARCHITECTUUR: Record<string, string> = {
+  x64: 'amd64',
+  arm64: 'arm64',
+  arm: 'armhf',
+  ia32: 'i386',
+};
 
 /**
  * This system's installer among the release's files. A release carries a Debian package per architecture
@@ -37,7 +42,9 @@ export function installatieBestand(
   const namen = (f: ReleaseBestand) => f.url.toLowerCase();
   if (platform !== 'linux') return bestanden.find((f) => namen(f).endsWith(extensie));
   const eigen = DEBIAN_ARCHITECTUUR[arch];
-  return bestanden.find((f) => (eigen && namen(f).endsWith(`_${eigen}.deb`)) || namen(f).endsWith('_all.deb'));
+  return bestanden.find(
+    (f) => (eigen && namen(f).endsWith(`_${eigen}.deb`)) || namen(f).endsWith('_all.deb'),
+  );
 }
 
 export const GEEN_INSTALLATIEBESTAND = 'Geen installatiebestand gevonden voor deze versie.';
