@@ -3,11 +3,11 @@
 // checks the description and that every listed file beside it has the SHA-512 that the description names.
 //
 //   ZAALVONK_UPDATE_PRIVESLEUTEL="$(cat …)" npm run onderteken-update -- pad/naar/latest.json
-import { createHash, createPrivateKey } from 'node:crypto';
+import { createPrivateKey } from 'node:crypto';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { leesBeschrijving } from '../src/main/updater/beschrijving';
-import { doelNaam } from '../src/main/updater/download';
+import { bestandSha512, doelNaam } from '../src/main/updater/download';
 import { onderteken } from '../src/main/updater/handtekening';
 import { isObject } from '../src/shared/waarden';
 
@@ -28,9 +28,7 @@ if (!isObject(ruw)) stop('De beschrijving is geen JSON-object.');
 const info = leesBeschrijving(ruw);
 for (const bestand of info.files) {
   const naam = doelNaam(new URL(bestand.url, 'https://feed.invalid/'));
-  const som = createHash('sha512')
-    .update(readFileSync(join(dirname(pad), naam)))
-    .digest('base64');
+  const som = await bestandSha512(join(dirname(pad), naam));
   if (som !== bestand.sha512) stop(`De SHA-512 van ${naam} klopt niet met de beschrijving.`);
 }
 writeFileSync(pad, JSON.stringify(onderteken(ruw, sleutel), null, 2) + '\n');

@@ -13,7 +13,6 @@ import {
   readdirSync,
   readFileSync,
   rmSync,
-  statSync,
   symlinkSync,
   writeFileSync,
 } from 'node:fs';
@@ -25,7 +24,7 @@ import { build } from 'vite';
 import type { Uitgave } from '../../src/main/bijwerken';
 import { INDELING, INSTALLATIE_MAP, PAKKET_NAAM } from '../../src/main/installatie/indeling';
 import { debianVersie } from '../../src/main/installatie/controle';
-import { BESCHRIJVING, onderteken } from '../../src/main/updater';
+import { BESCHRIJVING, bestandSha512, onderteken } from '../../src/main/updater';
 import { BUITEN_DE_BUNDEL } from '../../vite.pakket.config';
 import { bouw as bouwPagina } from '../bouwPagina';
 import { haalRuntime, RUNTIME_VERSIE } from './runtime';
@@ -88,8 +87,9 @@ async function bouwApp(map: string, versie: string): Promise<void> {
 function zetRechten(map: string, uitvoerbaar: ReadonlySet<string>): void {
   for (const naam of readdirSync(map, { recursive: true, encoding: 'utf8' })) {
     const pad = join(map, naam);
-    const info = statSync(pad, { throwIfNoEntry: false });
-    if (!info || naam.startsWith('DEBIAN')) continue;
+    // A link has no mode of its own; changing it would change the file it points to.
+    const info = lstatSync(pad, { throwIfNoEntry: false });
+    if (!info || info.isSymbolicLink() || naam.startsWith('DEBIAN')) continue;
     chmodSync(pad, info.isDirectory() || uitvoerbaar.has(naam) ? 0o755 : 0o644);
   }
 }
@@ -177,7 +177,7 @@ async function bouwPakket(o: PakketOpties, app: string, architectuur: Architectu
   const pad = join(o.uitMap, `${PAKKET_NAAM}_${debVersie}_${architectuur}.deb`);
   await voer('dpkg-deb', ['--root-owner-group', '-Zxz', '--build', boom, pad], { maxBuffer: 1 << 24 });
   rmSync(werk, { recursive: true, force: true });
-  return { architectuur, pad, sha512: createHash('sha512').update(readFileSync(pad)).digest('base64') };
+  return { architectuur, pad, sha512: await bestandSha512(pad) };
 }
 
 /** The release description beside the packages, signed when a key is given. */

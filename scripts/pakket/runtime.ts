@@ -1,10 +1,10 @@
 // The Node runtime that the package carries, from the npm registry's node-linux-* packages, pinned to one
 // version and to the digest that the registry lists for it: a tarball that differs is refused.
 import { execFile } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { createReadStream, existsSync, mkdirSync, rmSync } from 'node:fs';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+import { bestandSha512 } from '../../src/main/updater';
 import type { Architectuur } from './teksten';
 
 const voer = promisify(execFile);
@@ -24,11 +24,7 @@ const RUNTIMES: Record<Architectuur, { naam: string; integriteit: string }> = {
   },
 };
 
-async function integriteit(pad: string): Promise<string> {
-  const hash = createHash('sha512');
-  for await (const stuk of createReadStream(pad)) hash.update(stuk as Buffer);
-  return `sha512-${hash.digest('base64')}`;
-}
+const integriteit = async (pad: string) => `sha512-${await bestandSha512(pad)}`;
 
 /**
  * The runtime's `node` and its licence, unpacked into `doel`; the tarball is kept in `cacheMap` for the

@@ -1,10 +1,9 @@
 // The check of the install script, run as root by the installed Node runtime on the script's own copy of
 // the package: exit 0 when it may be installed, else the reason on the error output and exit 1.
 import { execFile } from 'node:child_process';
-import { createHash } from 'node:crypto';
-import { createReadStream, readFileSync, statSync } from 'node:fs';
+import { readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import { maakUpdater, publiekeSleutel } from '../updater';
+import { bestandSha512, maakUpdater, publiekeSleutel } from '../updater';
 import { controleerPakket, leesVelden } from './controle';
 import { FEED_INSTELLING, INDELING, INSTALLATIE_MAP } from './indeling';
 
@@ -14,12 +13,6 @@ function voer(programma: string, argumenten: string[]): Promise<{ code: number; 
       klaar({ code: fout ? (typeof fout.code === 'number' ? fout.code : 1) : 0, uit: String(uit) }),
     );
   });
-}
-
-async function sha512(pad: string): Promise<string> {
-  const hash = createHash('sha512');
-  for await (const stuk of createReadStream(pad)) hash.update(stuk as Buffer);
-  return hash.digest('base64');
 }
 
 /** The administrator's feed when it exists and nobody else can change it, else the release's own. */
@@ -56,7 +49,7 @@ async function controleer(pakket: string): Promise<void> {
       });
       return (await updater.zoekUpdate()).info;
     },
-    sha512: await sha512(pakket),
+    sha512: await bestandSha512(pakket),
     velden: leesVelden(veldenUit.uit),
     architectuur,
     geinstalleerd: geinstalleerd.code === 0 && status?.startsWith('i') && versie ? versie : null,

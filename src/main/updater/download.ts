@@ -1,6 +1,7 @@
 // A download that is installed only when it is whole and matches the signed description: it is written under a
 // temporary name beside its target and takes the target's name only after its SHA-512 was compared.
 import { createHash } from 'node:crypto';
+import { createReadStream } from 'node:fs';
 import { rename, rm, open, type FileHandle } from 'node:fs/promises';
 import { join } from 'node:path';
 import { veiligAdres } from './adres';
@@ -8,6 +9,13 @@ import { veiligAdres } from './adres';
 export const CONTROLESOM_FOUT = 'De controlesom van de download klopt niet. Probeer het opnieuw.';
 export const ONGELDIGE_NAAM = 'De naam van het bestand in de update is ongeldig.';
 export const TIJDELIJK_ACHTERVOEGSEL = '.download';
+
+/** The SHA-512 of a file in base64, as a release description names it; read in pieces. */
+export async function bestandSha512(pad: string): Promise<string> {
+  const som = createHash('sha512');
+  for await (const stuk of createReadStream(pad)) som.update(stuk as Buffer);
+  return som.digest('base64');
+}
 
 /** Progress as a fraction from 0 to 1. */
 export type Voortgang = (fractie: number) => void;

@@ -1,6 +1,6 @@
 export { NIET_BEVEILIGD, veiligAdres } from './adres';
 export { notitiesTekst, type ReleaseBestand, type ReleaseInfo } from './beschrijving';
-export { CONTROLESOM_FOUT, doelNaam, haalGecontroleerd, type Voortgang } from './download';
+export { bestandSha512, CONTROLESOM_FOUT, doelNaam, haalGecontroleerd, type Voortgang } from './download';
 export { NIET_ONDERTEKEND, onderteken } from './handtekening';
 export { startInstallatie } from './installeren';
 export { publiekeSleutel, UITGEVER_SLEUTEL } from './sleutel';
