@@ -114,7 +114,7 @@ describe.runIf(kan)('the Debian package', () => {
     await voer('dpkg', ['--purge', 'zaalvonk']);
     await voer('userdel', ['-r', GEBRUIKER]);
     const gemaakt = await voer('useradd', ['-m', '-G', 'sudo', GEBRUIKER]);
-    expect(gemaakt.fout).toBe('');
+    expect(gemaakt.code, gemaakt.fout).toBe(0);
     pakkettenA = await bouwRelease(A, ['amd64', 'arm64']);
     pakketB = (await bouwRelease(B, ['amd64']))[0]!;
   }, 600_000);
