@@ -15,30 +15,14 @@ import { standaardInstellingen, type Momentopname } from '../../src/shared/types
 import { png } from '../main/media/beelden';
 import { startBeeldscherm, type Beeldscherm } from './beeldscherm';
 import { bouw } from '../../scripts/bouwPagina';
+import { GEWOON_VENSTER } from '../../src/main/vensters/opties';
 
 const RESULTATEN = fileURLToPath(new URL('../../test-resultaten/schil/', import.meta.url));
 const BEELD = 'beeld.png';
 const FILM = 'film.webm';
 const FILM_GROOTTE = 200_000;
 
-const GEWOON: VensterOpties = {
-  breedte: 800,
-  hoogte: 500,
-  titel: null,
-  kader: true,
-  transparant: false,
-  achtergrond: null,
-  schaalbaar: true,
-  verplaatsbaar: true,
-  altijdBovenaan: false,
-  inTaakbalk: true,
-  schaduw: true,
-  menubalkVerborgen: false,
-  icoonPad: null,
-  volleSnelheidOpAchtergrond: false,
-  afspelenZonderGebaar: false,
-  linksInBrowser: false,
-};
+const GEWOON: VensterOpties = { ...GEWOON_VENSTER, breedte: 800, hoogte: 500 };
 
 // Each window gets a title of its own, so that the window manager's list tells them apart.
 const VENSTERS: Record<VensterSoort, VensterOpties> = {

@@ -9,7 +9,7 @@ export const BEDIENING_BREEDTE = 1100;
 export const BEDIENING_HOOGTE = 760;
 
 /** A plain window of the system; each of the three changes what it needs. */
-const GEWOON: Omit<VensterOpties, 'breedte' | 'hoogte'> = {
+export const GEWOON_VENSTER: Omit<VensterOpties, 'breedte' | 'hoogte'> = {
   titel: null,
   kader: true,
   transparant: false,
@@ -29,7 +29,7 @@ const GEWOON: Omit<VensterOpties, 'breedte' | 'hoogte'> = {
 /** The start-up window: a card that floats above everything until the program is ready. */
 export function opstartOpties(): VensterOpties {
   return {
-    ...GEWOON,
+    ...GEWOON_VENSTER,
     breedte: OPSTART_BREEDTE,
     hoogte: OPSTART_HOOGTE,
     kader: false,
@@ -48,7 +48,7 @@ export function opstartOpties(): VensterOpties {
  */
 export function weergaveOpties(icoonPad: string | null): VensterOpties {
   return {
-    ...GEWOON,
+    ...GEWOON_VENSTER,
     breedte: VENSTER_BREEDTE,
     hoogte: VENSTER_HOOGTE,
     kader: false,
@@ -63,7 +63,7 @@ export function weergaveOpties(icoonPad: string | null): VensterOpties {
 /** The control window; the links of its pages (documentation, the web service) open in the browser. */
 export function bedieningOpties(icoonPad: string | null): VensterOpties {
   return {
-    ...GEWOON,
+    ...GEWOON_VENSTER,
     breedte: BEDIENING_BREEDTE,
     hoogte: BEDIENING_HOOGTE,
     titel: 'Zaalvonk',
