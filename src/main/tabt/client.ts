@@ -2,6 +2,7 @@ import type { VttlClub } from '../../shared/club';
 import { volgendeSpeeldagen } from '../../shared/komende';
 import { seizoenVan } from '../../shared/seizoen';
 import { plusDagen } from '../../shared/speeldag';
+import { SOAP_INHOUD, soapVerzoek, TABT_API } from '../../shared/tabt';
 import type { Ontmoeting, Rangschikking, Seizoen } from '../../shared/types';
 import {
   parseClubReeksen,
@@ -13,10 +14,8 @@ import {
   type ClubReeks,
 } from './lezers';
 import { verzinNamen } from './namen';
-import { soapFout, soapVerzoek } from './soap';
+import { soapFout } from './soap';
 
-/** The federation's TabT endpoint. */
-export const API = 'https://api.vttl.be/';
 export const TIJDSLIMIET_MS = 15_000;
 /** The member list with all results is large and slow to build on the service's side. */
 export const LEDEN_TIJDSLIMIET_MS = 60_000;
@@ -50,7 +49,7 @@ export interface TabtOpties {
  * without a club; it is asked at every call, so a club change takes effect at the next one.
  */
 export function maakTabtClient(haalClubcode: () => string | null, opties: TabtOpties = {}): TabtClient {
-  const api = opties.api ?? API;
+  const api = opties.api ?? TABT_API;
   const doeFetch = opties.fetch ?? fetch;
   const tijdslimiet = opties.tijdslimietMs ?? TIJDSLIMIET_MS;
   const ledenTijdslimiet = opties.ledenTijdslimietMs ?? LEDEN_TIJDSLIMIET_MS;
@@ -74,7 +73,7 @@ export function maakTabtClient(haalClubcode: () => string | null, opties: TabtOp
     try {
       antwoord = await doeFetch(api, {
         method: 'POST',
-        headers: { 'Content-Type': 'text/xml; charset=utf-8' },
+        headers: { 'Content-Type': SOAP_INHOUD },
         body: soapVerzoek(element, velden),
         signal: afbreken.signal,
       });

@@ -1,8 +1,6 @@
 import { XMLParser } from 'fast-xml-parser';
+import { TABT_LEZER } from '../../shared/tabt';
 import { enkel, tekst } from './waarden';
-
-const SOAP_NS = 'http://schemas.xmlsoap.org/soap/envelope/';
-const TABT_NS = 'http://api.frenoy.net/TabTAPI';
 
 // Elements that may occur once or many times: read as lists always, so one entry looks like many.
 const LIJSTEN = new Set([
@@ -18,37 +16,7 @@ const LIJSTEN = new Set([
   'ResultEntries',
 ]);
 
-const LEZER = new XMLParser({
-  ignoreAttributes: true,
-  removeNSPrefix: true,
-  // Values stay text: "001" is a code, not the number 1.
-  parseTagValue: false,
-  parseAttributeValue: false,
-  // Also decodes numeric character references such as &#233;, which the service may use for accented names.
-  htmlEntities: true,
-  isArray: (naam) => LIJSTEN.has(naam),
-});
-
-const XML_TEKENS: Record<string, string> = {
-  '&': '&amp;',
-  '<': '&lt;',
-  '>': '&gt;',
-  '"': '&quot;',
-  "'": '&apos;',
-};
-
-function xmlTekst(waarde: string): string {
-  return waarde.replace(/[&<>"']/g, (teken) => XML_TEKENS[teken]!);
-}
-
-/** The SOAP 1.1 envelope of one request; the children are written in the order given. */
-export function soapVerzoek(element: string, velden: Record<string, string>): string {
-  const kinderen = Object.entries(velden)
-    .map(([naam, waarde]) => `<t:${naam}>${xmlTekst(waarde)}</t:${naam}>`)
-    .join('');
-  const verzoek = kinderen === '' ? `<t:${element}/>` : `<t:${element}>${kinderen}</t:${element}>`;
-  return `<soap:Envelope xmlns:soap="${SOAP_NS}" xmlns:t="${TABT_NS}"><soap:Body>${verzoek}</soap:Body></soap:Envelope>`;
-}
+const LEZER = new XMLParser({ ...TABT_LEZER, isArray: (naam) => LIJSTEN.has(naam) });
 
 function body(xml: string): unknown {
   let document: unknown;
