@@ -2,10 +2,10 @@
 // its surroundings: the session cookie, form fields and the visitor's IP.
 import { databaseUrl, maakDb, type Db } from './db';
 import { kiesMailer, type Mailer } from './mail';
+import { SESSIE_DAGEN } from './sessies';
 import { klantIp, veiligeCookie } from './site';
 
 export const SESSIE_COOKIE = 'zv_sessie';
-export const SESSIE_DAGEN = 30;
 
 export interface CookieOpties {
   httpOnly: boolean;
