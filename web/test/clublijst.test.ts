@@ -169,4 +169,34 @@ describe('the stored list', () => {
     expect(await keuze.clubsVoorKeuze(db)).toEqual(OP_NAAM);
     expect(dienst.verzoeken).toHaveLength(2);
   });
+
+  describe('while TabT is silent', () => {
+    const MINUUT = 60_000;
+    let nu = 0;
+    let stil: NepTabt;
+    let keuze: ReturnType<typeof maakClublijst>;
+
+    beforeEach(async () => {
+      await vernieuwClubs(db, naar(await tabt(() => ({ xml: ZES }))));
+      await db`update vttl_clubs set bijgewerkt = now() - interval '25 hours'`;
+      stil = await tabt(() => ({ xml: ZES, traag: 'kop' }));
+      keuze = lijst({ haal: naar(stil), tijdslimietMs: 300, klok: () => nu });
+    });
+
+    test('ten simultaneous callers share one refresh and get the stored copy', async () => {
+      const antwoorden = await Promise.all(Array.from({ length: 10 }, () => keuze.clubsVoorKeuze(db)));
+      expect(antwoorden).toEqual(Array.from({ length: 10 }, () => OP_NAAM));
+      expect(stil.verzoeken).toHaveLength(1);
+    });
+
+    test('after a failed refresh the copy serves without a new attempt for five minutes', async () => {
+      await keuze.clubsVoorKeuze(db);
+      nu += 5 * MINUUT - 1;
+      expect(await keuze.clubsVoorKeuze(db)).toEqual(OP_NAAM);
+      expect(stil.verzoeken).toHaveLength(1);
+      nu += 1;
+      expect(await keuze.clubsVoorKeuze(db)).toEqual(OP_NAAM);
+      expect(stil.verzoeken).toHaveLength(2);
+    });
+  });
 });

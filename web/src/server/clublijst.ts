@@ -9,6 +9,8 @@ import type { Db, DbOfTransactie } from './db';
 
 /** The whole exchange, body included: a service that sends its headers and then stalls is cut off too. */
 export const TIJDSLIMIET_MS = 20_000;
+/** How long the stored copy serves without a new attempt after a failed refresh. */
+export const PAUZE_NA_FOUT_MS = 5 * 60_000;
 
 export type Haal = typeof fetch;
 
@@ -156,19 +158,46 @@ function meldFout(fout: unknown): void {
   console.error('De clublijst van TabT is niet vernieuwd:', fout instanceof Error ? fout.message : fout);
 }
 
+/**
+ * One refresh at a time in the process: simultaneous callers share it. After a failed one the copy serves
+ * for a while without a new attempt; else, while TabT is down, every request of the registration page would
+ * wait the full time limit and start a refresh of its own.
+ */
 export function maakClublijst(opties: ClublijstOpties = {}): Clublijst {
   const haal = opties.haal ?? fetch;
   const tijdslimietMs = opties.tijdslimietMs ?? TIJDSLIMIET_MS;
+  const klok = opties.klok ?? Date.now;
   const meld = opties.meld ?? meldFout;
+  let lopend: Promise<void> | null = null;
+  let mislukt: number | null = null;
+  /** Counts the refreshes that ended, so that a caller who found the list stale meanwhile starts none. */
+  let afgelopen = 0;
+
+  function vernieuw(db: Db, gezien: number): Promise<void> {
+    if (lopend) return lopend;
+    if (gezien !== afgelopen) return Promise.resolve();
+    if (mislukt !== null && klok() - mislukt < PAUZE_NA_FOUT_MS) return Promise.resolve();
+    lopend = vernieuwClubs(db, haal, tijdslimietMs)
+      .then(
+        () => {
+          mislukt = null;
+        },
+        (fout: unknown) => {
+          mislukt = klok();
+          meld(fout);
+        },
+      )
+      .finally(() => {
+        lopend = null;
+        afgelopen++;
+      });
+    return lopend;
+  }
+
   return {
     async clubsVoorKeuze(db) {
-      if (await isVerouderd(db)) {
-        try {
-          await vernieuwClubs(db, haal, tijdslimietMs);
-        } catch (fout) {
-          meld(fout);
-        }
-      }
+      const gezien = afgelopen;
+      if (await isVerouderd(db)) await vernieuw(db, gezien);
       return alleClubs(db);
     },
   };
