@@ -18,7 +18,7 @@ async function leesJson(pad: string): Promise<unknown> {
 
 /** Characters a template literal would read as code or as another line. */
 function veilig(wachtwoord: string): string {
-  if (/[\u0000-\u001f\u007f\u2028\u2029]/.test(wachtwoord)) {
+  if (/[\p{Cc}\u2028\u2029]/u.test(wachtwoord)) {
     throw new Error(`Een wachtwoord van de lijst bevat een stuurteken: ${JSON.stringify(wachtwoord)}`);
   }
   return wachtwoord.replace(/[\\`]|\$\{/g, (teken) => '\\' + teken);
