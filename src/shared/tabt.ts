@@ -4,7 +4,7 @@
 import type { X2jOptions } from 'fast-xml-parser';
 
 /** The federation's TabT endpoint. */
-export const TABT_API = 'https://api.vttl.be/';
+export const TABT_ADRES = 'https://api.vttl.be/';
 /** The one header of a request. */
 export const SOAP_INHOUD = 'text/xml; charset=utf-8';
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { soapAntwoord, startNepTabt, type NepAntwoord, type NepTabt } from '../../test/main/tabt/nepTabt';
-import { TABT_API } from '../../src/shared/tabt';
+import { TABT_ADRES } from '../../src/shared/tabt';
 import {
   clubVanCode,
   maakClublijst,
@@ -103,7 +103,7 @@ describe('the stored list', () => {
     const dienst = await tabt(() => ({ xml: ZES }));
     const adressen: string[] = [];
     expect(await vernieuwClubs(db, naar(dienst, adressen))).toBe(3);
-    expect(adressen).toEqual([TABT_API]);
+    expect(adressen).toEqual([TABT_ADRES]);
     const [verzoek] = dienst.verzoeken;
     expect(verzoek!.body).toBe(
       '<soap:Envelope xmlns:soap="http://schemas.xmlsoap.org/soap/envelope/" xmlns:t="http://api.frenoy.net/TabTAPI">' +

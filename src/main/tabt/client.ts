@@ -2,7 +2,7 @@ import type { VttlClub } from '../../shared/club';
 import { volgendeSpeeldagen } from '../../shared/komende';
 import { seizoenVan } from '../../shared/seizoen';
 import { plusDagen } from '../../shared/speeldag';
-import { SOAP_INHOUD, soapVerzoek, TABT_API } from '../../shared/tabt';
+import { SOAP_INHOUD, soapVerzoek, TABT_ADRES } from '../../shared/tabt';
 import type { Ontmoeting, Rangschikking, Seizoen } from '../../shared/types';
 import {
   parseClubReeksen,
@@ -49,7 +49,7 @@ export interface TabtOpties {
  * without a club; it is asked at every call, so a club change takes effect at the next one.
  */
 export function maakTabtClient(haalClubcode: () => string | null, opties: TabtOpties = {}): TabtClient {
-  const api = opties.api ?? TABT_API;
+  const api = opties.api ?? TABT_ADRES;
   const doeFetch = opties.fetch ?? fetch;
   const tijdslimiet = opties.tijdslimietMs ?? TIJDSLIMIET_MS;
   const ledenTijdslimiet = opties.ledenTijdslimietMs ?? LEDEN_TIJDSLIMIET_MS;

@@ -3,7 +3,7 @@
 // encoded twice repaired; refreshed when older than a day, and served as it is while TabT is away.
 import { XMLParser } from 'fast-xml-parser';
 import type { VttlClub } from '../../../src/shared/club';
-import { SOAP_INHOUD, soapVerzoek, TABT_API, TABT_LEZER } from '../../../src/shared/tabt';
+import { SOAP_INHOUD, soapVerzoek, TABT_ADRES, TABT_LEZER } from '../../../src/shared/tabt';
 import { isObject } from '../../../src/shared/waarden';
 import type { Db, DbOfTransactie } from './db';
 
@@ -78,7 +78,7 @@ async function vraagClubs(haal: Haal, tijdslimietMs: number): Promise<string> {
   let antwoord: Response;
   let xml: string;
   try {
-    antwoord = await haal(TABT_API, {
+    antwoord = await haal(TABT_ADRES, {
       method: 'POST',
       headers: { 'Content-Type': SOAP_INHOUD },
       body: soapVerzoek('GetClubs', {}),
