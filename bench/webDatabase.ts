@@ -1,0 +1,74 @@
+// The database of a web benchmark: a new database with the whole schema, on the server that DATABASE_URL
+// names or on a throw-away cluster of the benchmark's own (made like the tests' one: fsync and synchronous
+// commit off, so commits are cheaper than on a real server).
+import { randomUUID } from 'node:crypto';
+import { performance } from 'node:perf_hooks';
+import postgres from 'postgres';
+import { startCluster } from '../test/harnas/postgres';
+import { maakDb, migreer, type Db } from '../web/src/server/db';
+
+export interface BenchDatabase {
+  db: Db;
+  /** Where it runs, for the report. */
+  waar: string;
+  opruimen(): Promise<void>;
+}
+
+export async function benchDatabase(): Promise<BenchDatabase> {
+  const cluster = process.env.DATABASE_URL ? null : await startCluster();
+  const basis = process.env.DATABASE_URL ?? cluster!.url;
+  const naam = 'zv_bench_' + randomUUID().replaceAll('-', '');
+  const beheer = () => postgres(basis, { max: 1, onnotice: () => {} });
+  const b = beheer();
+  await b.unsafe(`create database ${naam}`);
+  await b.end();
+  const url = new URL(basis);
+  url.pathname = '/' + naam;
+  // the product's own handle, with the client's default pool, as the site runs it
+  const db = maakDb(url.toString());
+  await migreer(db);
+  return {
+    db,
+    waar: cluster ? 'eigen wegwerpcluster' : 'DATABASE_URL',
+    async opruimen() {
+      await db.end();
+      const e = beheer();
+      await e.unsafe(`drop database if exists ${naam} with (force)`);
+      await e.end();
+      cluster?.stop();
+    },
+  };
+}
+
+/** Runs `taak` in `aantal` callers side by side, each `keer` times; the time of every call in ms. */
+export async function meetGelijktijdig(
+  aantal: number,
+  keer: number,
+  taak: (beller: number, i: number) => Promise<unknown>,
+): Promise<{ tijden: number[]; totaalMs: number }> {
+  const tijden: number[] = [];
+  const start = performance.now();
+  await Promise.all(
+    Array.from({ length: aantal }, async (_, beller) => {
+      for (let i = 0; i < keer; i++) {
+        const t = performance.now();
+        await taak(beller, i);
+        tijden.push(performance.now() - t);
+      }
+    }),
+  );
+  return { tijden, totaalMs: performance.now() - start };
+}
+
+export function percentiel(tijden: number[], p: number): number {
+  const gesorteerd = [...tijden].sort((a, b) => a - b);
+  return gesorteerd[Math.min(gesorteerd.length - 1, Math.floor((p / 100) * gesorteerd.length))]!;
+}
+
+export function verslag(naam: string, { tijden, totaalMs }: { tijden: number[]; totaalMs: number }): string {
+  const ms = (x: number) => x.toFixed(2).padStart(6);
+  return (
+    `${naam.padEnd(34)} p50 ${ms(percentiel(tijden, 50))} ms  p99 ${ms(percentiel(tijden, 99))} ms  ` +
+    `max ${ms(Math.max(...tijden))} ms  ${Math.round((tijden.length / totaalMs) * 1000)} per s`
+  );
+}
