@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import {
   parseClubReeksen,
@@ -229,5 +230,44 @@ describe('rankings, club teams, clubs and members', () => {
       { datum: '2026-09-26', tegen: { naam: 'Tom Claes', klassement: 'C6' }, gewonnen: false },
     ]);
     expect(leden[2]!.speler).toEqual({ naam: 'Piet Goossens', klassement: 'D2' });
+  });
+});
+
+describe('every reader on every answer', () => {
+  const LEZERS: Record<string, (xml: string) => unknown> = {
+    parseOntmoetingen: (xml) => parseOntmoetingen(xml, CLUB),
+    parseRangschikking: (xml) => parseRangschikking(xml, 5612, CLUB),
+    parseClubReeksen,
+    parseClubs,
+    parseLedenresultaten,
+    parseReeksnaam,
+  };
+  const bestanden = readdirSync(new URL('./fixtures/', import.meta.url)).filter((n) => n.endsWith('.xml'));
+  const antwoorden: Record<string, string> = {
+    ...Object.fromEntries(bestanden.sort().map((naam) => [naam, fixture(naam)])),
+    leeg: '',
+    'geen XML': 'geen xml',
+    'niet gesloten': '<html>',
+    'lege body': soapAntwoord(''),
+    'geen body': '<SOAP-ENV:Envelope xmlns:SOAP-ENV="http://schemas.xmlsoap.org/soap/envelope/"/>',
+  };
+
+  // The records as these readers gave them before they were made faster; a change here changes what the TV shows.
+  test('reads the records that were recorded for them', async () => {
+    const gelezen = Object.fromEntries(
+      Object.entries(antwoorden).map(([naam, xml]) => [
+        naam,
+        Object.fromEntries(
+          Object.entries(LEZERS).map(([lezer, lees]) => {
+            try {
+              return [lezer, lees(xml)];
+            } catch (fout) {
+              return [lezer, { fout: (fout as Error).message }];
+            }
+          }),
+        ),
+      ]),
+    );
+    await expect(`${JSON.stringify(gelezen, null, 2)}\n`).toMatchFileSnapshot('./fixtures/gelezen.json');
   });
 });
