@@ -2,7 +2,7 @@ import type { VttlClub } from '../../shared/club';
 import type { CompetitieResultaat, LidResultaten } from '../../shared/seizoen';
 import type { Ontmoeting, Partij, Rangschikking, Speler, Tussenstand } from '../../shared/types';
 import { leesAntwoord } from './soap';
-import { enkel, getal, getalOf0, getalVan, lijst, tekst, vlag } from './waarden';
+import { enkel, getal, getalOf0, getalVan, lijst, tekst, vlag, type Knoop } from './waarden';
 
 /** Games of a team match per match system; a system not listed takes the games the answer holds. */
 export const PARTIJEN_PER_STELSEL: Readonly<Record<number, number>> = Object.freeze({ 2: 16, 4: 10 });
@@ -37,21 +37,21 @@ export function weergaveNaam(voornaam: string, achternaam: string): string {
     .join(' ');
 }
 
-function spelerVan(knoop: unknown): Speler {
+function spelerVan(knoop: Knoop): Speler {
   return {
     naam: weergaveNaam(tekst(knoop, 'FirstName'), tekst(knoop, 'LastName')),
     klassement: tekst(knoop, 'Ranking'),
   };
 }
 
-function forfaitVan(knoop: unknown): 'thuis' | 'uit' | null {
+function forfaitVan(knoop: Knoop): 'thuis' | 'uit' | null {
   if (vlag(knoop, 'IsHomeForfeited')) return 'thuis';
   if (vlag(knoop, 'IsAwayForfeited')) return 'uit';
   return null;
 }
 
 /** The players of one side of a match by their position on the match sheet. */
-export function spelersOpPositie(zijde: unknown): Map<number, Speler> {
+export function spelersOpPositie(zijde: Knoop | undefined): Map<number, Speler> {
   const spelers = new Map<number, Speler>();
   for (const knoop of lijst(zijde, 'Players')) {
     const positie = getal(knoop, 'Position');
@@ -62,7 +62,7 @@ export function spelersOpPositie(zijde: unknown): Map<number, Speler> {
   return spelers;
 }
 
-function spelersVan(indexen: unknown[], spelers: Map<number, Speler>): Speler[] {
+function spelersVan(indexen: Knoop[], spelers: Map<number, Speler>): Speler[] {
   return indexen.flatMap((index) => {
     const speler = spelers.get(getalVan(index) ?? 0);
     return speler === undefined ? [] : [speler];
@@ -70,7 +70,7 @@ function spelersVan(indexen: unknown[], spelers: Map<number, Speler>): Speler[] 
 }
 
 /** The games that the details of a match hold, in the answer's order; games without a number are skipped. */
-export function leesPartijen(details: unknown): Partij[] {
+export function leesPartijen(details: Knoop | undefined): Partij[] {
   const thuisSpelers = spelersOpPositie(enkel(details, 'HomePlayers'));
   const uitSpelers = spelersOpPositie(enkel(details, 'AwayPlayers'));
   const partijen: Partij[] = [];
@@ -95,7 +95,7 @@ export function leesPartijen(details: unknown): Partij[] {
 }
 
 /** The team score of a match so far, or null before it has one. */
-export function leesStand(wedstrijd: unknown, partijen: Partij[]): Tussenstand | null {
+export function leesStand(wedstrijd: Knoop, partijen: Partij[]): Tussenstand | null {
   const score = SCORE.exec(tekst(wedstrijd, 'Score'));
   if (score !== null) return { thuis: Number(score[1]), uit: Number(score[2]) };
   // The details carry 0 - 0 before the first game ends; only a game with a result makes it a score.
@@ -111,7 +111,7 @@ function legePartij(nummer: number): Partij {
 }
 
 /** One team match, or null for a bye or a match without a date. The division name is left to the client. */
-export function leesOntmoeting(wedstrijd: unknown, clubcode: string): Ontmoeting | null {
+export function leesOntmoeting(wedstrijd: Knoop, clubcode: string): Ontmoeting | null {
   const thuisploeg = tekst(wedstrijd, 'HomeTeam');
   const uitploeg = tekst(wedstrijd, 'AwayTeam');
   const datum = tekst(wedstrijd, 'Date');

@@ -1,22 +1,8 @@
 import { XMLParser } from 'fast-xml-parser';
-import { enkel, tekst } from './waarden';
+import { enkel, tekst, type Knoop } from './waarden';
 
 const SOAP_NS = 'http://schemas.xmlsoap.org/soap/envelope/';
 const TABT_NS = 'http://api.frenoy.net/TabTAPI';
-
-// Elements that may occur once or many times: read as lists always, so one entry looks like many.
-const LIJSTEN = new Set([
-  'TeamMatchesEntries',
-  'Players',
-  'IndividualMatchResults',
-  'HomePlayerMatchIndex',
-  'AwayPlayerMatchIndex',
-  'ClubEntries',
-  'TeamEntries',
-  'RankingEntries',
-  'MemberEntries',
-  'ResultEntries',
-]);
 
 const LEZER = new XMLParser({
   ignoreAttributes: true,
@@ -26,7 +12,11 @@ const LEZER = new XMLParser({
   parseAttributeValue: false,
   // Also decodes numeric character references such as &#233;, which the service may use for accented names.
   htmlEntities: true,
-  isArray: (naam) => LIJSTEN.has(naam),
+  // Every element as the list of its children, which is all that the readers need: a repeated element and a
+  // single one read alike, and the parser skips its second pass that builds keyed objects.
+  preserveOrder: true,
+  // No callback of ours needs the element's path; building it as text for every element costs a third.
+  jPath: false,
 });
 
 const XML_TEKENS: Record<string, string> = {
@@ -50,17 +40,17 @@ export function soapVerzoek(element: string, velden: Record<string, string>): st
   return `<soap:Envelope xmlns:soap="${SOAP_NS}" xmlns:t="${TABT_NS}"><soap:Body>${verzoek}</soap:Body></soap:Envelope>`;
 }
 
-function body(xml: string): unknown {
-  let document: unknown;
+function body(xml: string): Knoop | undefined {
+  let document: Knoop;
   try {
-    document = LEZER.parse(xml);
+    document = LEZER.parse(xml) as Knoop;
   } catch {
     return undefined;
   }
   return enkel(enkel(document, 'Envelope'), 'Body');
 }
 
-function foutTekst(body: unknown): string | null {
+function foutTekst(body: Knoop | undefined): string | null {
   const fout = enkel(body, 'Fault');
   if (fout === undefined) return null;
   return tekst(fout, 'faultstring') || 'onbekend';
@@ -72,7 +62,7 @@ export function soapFout(xml: string): string | null {
 }
 
 /** The answer element of a SOAP answer; throws for an answer without body, a fault or another answer. */
-export function leesAntwoord(xml: string, element: string): unknown {
+export function leesAntwoord(xml: string, element: string): Knoop {
   const inhoud = body(xml);
   if (inhoud === undefined) throw new Error('Geen geldig VTTL-antwoord');
   const fout = foutTekst(inhoud);
