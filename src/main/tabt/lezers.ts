@@ -10,6 +10,9 @@ export const PARTIJEN_PER_STELSEL: Readonly<Record<number, number>> = Object.fre
 /** The games of a match that the federation sent without details. */
 const STANDAARD_PARTIJEN = 16;
 
+/** The highest place on a match sheet that is read: the games list is as long as the highest number. */
+const HOOGSTE_PARTIJNUMMER = 99;
+
 /** A division of the club's teams. */
 export interface ClubReeks {
   reeksId: number;
@@ -69,14 +72,15 @@ function spelersVan(indexen: Knoop[], spelers: Map<number, Speler>): Speler[] {
   });
 }
 
-/** The games that the details of a match hold, in the answer's order; games without a number are skipped. */
+/** The games that the details of a match hold, in the answer's order; games without a sane number are skipped. */
 export function leesPartijen(details: Knoop | undefined): Partij[] {
   const thuisSpelers = spelersOpPositie(enkel(details, 'HomePlayers'));
   const uitSpelers = spelersOpPositie(enkel(details, 'AwayPlayers'));
   const partijen: Partij[] = [];
   for (const knoop of lijst(details, 'IndividualMatchResults')) {
     const nummer = getal(knoop, 'Position');
-    if (nummer === null || nummer <= 0) continue;
+    // A number such as 1e8 would size the games list and take the whole process down with it.
+    if (nummer === null || !Number.isInteger(nummer) || nummer < 1 || nummer > HOOGSTE_PARTIJNUMMER) continue;
     const forfait = forfaitVan(knoop);
     const thuisSets = getal(knoop, 'HomeSetCount');
     const uitSets = getal(knoop, 'AwaySetCount');

@@ -88,6 +88,26 @@ describe('team matches', () => {
     expect(parseOntmoetingen(xml, CLUB)[0]!.aantalPartijen).toBe(10);
   });
 
+  test.each(['1e8', '5e9', '100', '2.5', '0'])(
+    'a game at position %s is unreadable and the rest of the match stays',
+    (positie) => {
+      const spel = (nummer: string) =>
+        `<ns1:IndividualMatchResults><ns1:Position>${nummer}</ns1:Position>` +
+        '<ns1:HomeSetCount>3</ns1:HomeSetCount><ns1:AwaySetCount>1</ns1:AwaySetCount></ns1:IndividualMatchResults>';
+      const xml = (nummer: string) =>
+        soapAntwoord(
+          '<ns1:GetMatchesResponse><ns1:TeamMatchesEntries><ns1:Date>2026-10-09</ns1:Date>' +
+            `<ns1:HomeTeam>A</ns1:HomeTeam><ns1:AwayTeam>B</ns1:AwayTeam><ns1:MatchDetails>${spel('2')}${spel(nummer)}` +
+            '</ns1:MatchDetails></ns1:TeamMatchesEntries></ns1:GetMatchesResponse>',
+        );
+      const [m] = parseOntmoetingen(xml(positie), CLUB);
+      expect(m!.aantalPartijen).toBe(2);
+      expect(m!.partijen.map((p) => p.sets)).toEqual([null, { thuis: 3, uit: 1 }]);
+      // The highest place that is read.
+      expect(parseOntmoetingen(xml('99'), CLUB)[0]!.aantalPartijen).toBe(99);
+    },
+  );
+
   test('other fields: away match, no division, no time, a forfeited match', () => {
     expect(match('PANT05/080')).toMatchObject({ clubThuis: false, reeksId: 0, uur: '' });
     expect(match('PANT05/081')).toMatchObject({ forfait: 'uit', stand: null });
