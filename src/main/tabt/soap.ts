@@ -15,7 +15,7 @@ const LEZER = new XMLParser({
   // Every element as the list of its children, which is all that the readers need: a repeated element and a
   // single one read alike, and the parser skips its second pass that builds keyed objects.
   preserveOrder: true,
-  // No callback of ours needs the element's path; building it as text for every element costs a third.
+  // No callback of ours needs the element's path; writing it out as text for every element cost a quarter.
   jPath: false,
 });
 
