@@ -143,6 +143,35 @@ describe('the TV window in Chromium', () => {
     await t.page.close();
   });
 
+  test('a failed request for the first snapshot is asked again a second later, until one comes', async () => {
+    let vragen = 0;
+    // The first load of the page is answered at once; the load under test fails twice, then gets its answer.
+    const t = await tv(() => {
+      vragen += 1;
+      if (vragen === 2 || vragen === 3) throw new Error('Geen momentopname');
+      return dag([]);
+    }, false);
+    const gevraagd = () => t.aanroepen.filter(([lid]) => lid === 'momentopname').length;
+    /** Runs the page clock in steps of 100 ms until the page has asked `n` times; answers the time that took. */
+    const tijdTot = async (n: number) => {
+      for (let ms = 0; ms <= 10_000; ms += 100) {
+        if (gevraagd() >= n) return ms;
+        await t.loop(100);
+      }
+      return Infinity;
+    };
+    await expect.poll(gevraagd).toBe(1);
+    for (const n of [2, 3]) {
+      const ms = await tijdTot(n);
+      expect(ms).toBeGreaterThanOrEqual(1000);
+      expect(ms).toBeLessThanOrEqual(2000);
+    }
+    await t.page.locator('.doek').waitFor();
+    await t.loop(10_000);
+    expect(gevraagd()).toBe(3);
+    await t.page.close();
+  });
+
   test('of the asked snapshot and a push, the one that arrives later stays', async () => {
     let antwoord!: (m: Momentopname) => void;
     const rood = opname({}, { club: { ...CLUB, kleuren: { achtergrond: '#7a1020', accent: '#f2b705' } } });

@@ -73,7 +73,7 @@ export function maakLokaleDienst(ctx: LokaleContext, vanAfstand = false): Dienst
         maand,
         regels,
         miniaturen,
-        opgemaakt: new Date(),
+        opgemaakt: ctx.nu(),
       });
     },
     logboekLaatste: async (aantal) => ctx.logboek.laatste(aantal),

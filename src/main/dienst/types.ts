@@ -162,6 +162,8 @@ export interface LokaleContext {
   zichtbaarheid: Zichtbaarheid;
   rapportage: Rapportage;
   logboek: Pick<Logboek, 'laatste'>;
+  /** The main process's clock, which also dates the screen-time counts: a report is dated by it too. */
+  nu(): Date;
   appVersie: string;
   /** Ids of library items deleted on this computer, so that an older save cannot bring them back. Only grows. */
   verwijderd: Set<string>;

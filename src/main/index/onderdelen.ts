@@ -129,6 +129,7 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen) {
     meenemen,
     zichtbaarheid,
     rapportage: maakRapportage({ mediaMap, schil }),
+    nu,
     appVersie: versie,
   });
   bijwerker.opWijziging((status) => kern.zend('update', status));

@@ -2,13 +2,16 @@ import type { VttlClub } from '../../shared/club';
 import type { CompetitieResultaat, LidResultaten } from '../../shared/seizoen';
 import type { Ontmoeting, Partij, Rangschikking, Speler, Tussenstand } from '../../shared/types';
 import { leesAntwoord } from './soap';
-import { enkel, getal, getalOf0, getalVan, lijst, tekst, vlag } from './waarden';
+import { enkel, getal, getalOf0, getalVan, lijst, tekst, vlag, type Knoop } from './waarden';
 
 /** Games of a team match per match system; a system not listed takes the games the answer holds. */
 export const PARTIJEN_PER_STELSEL: Readonly<Record<number, number>> = Object.freeze({ 2: 16, 4: 10 });
 
 /** The games of a match that the federation sent without details. */
 const STANDAARD_PARTIJEN = 16;
+
+/** The highest place on a match sheet that is read: the games list is as long as the highest number. */
+const HOOGSTE_PARTIJNUMMER = 99;
 
 /** A division of the club's teams. */
 export interface ClubReeks {
@@ -37,21 +40,21 @@ export function weergaveNaam(voornaam: string, achternaam: string): string {
     .join(' ');
 }
 
-function spelerVan(knoop: unknown): Speler {
+function spelerVan(knoop: Knoop): Speler {
   return {
     naam: weergaveNaam(tekst(knoop, 'FirstName'), tekst(knoop, 'LastName')),
     klassement: tekst(knoop, 'Ranking'),
   };
 }
 
-function forfaitVan(knoop: unknown): 'thuis' | 'uit' | null {
+function forfaitVan(knoop: Knoop): 'thuis' | 'uit' | null {
   if (vlag(knoop, 'IsHomeForfeited')) return 'thuis';
   if (vlag(knoop, 'IsAwayForfeited')) return 'uit';
   return null;
 }
 
 /** The players of one side of a match by their position on the match sheet. */
-export function spelersOpPositie(zijde: unknown): Map<number, Speler> {
+export function spelersOpPositie(zijde: Knoop | undefined): Map<number, Speler> {
   const spelers = new Map<number, Speler>();
   for (const knoop of lijst(zijde, 'Players')) {
     const positie = getal(knoop, 'Position');
@@ -62,21 +65,22 @@ export function spelersOpPositie(zijde: unknown): Map<number, Speler> {
   return spelers;
 }
 
-function spelersVan(indexen: unknown[], spelers: Map<number, Speler>): Speler[] {
+function spelersVan(indexen: Knoop[], spelers: Map<number, Speler>): Speler[] {
   return indexen.flatMap((index) => {
     const speler = spelers.get(getalVan(index) ?? 0);
     return speler === undefined ? [] : [speler];
   });
 }
 
-/** The games that the details of a match hold, in the answer's order; games without a number are skipped. */
-export function leesPartijen(details: unknown): Partij[] {
+/** The games that the details of a match hold, in the answer's order; games without a sane number are skipped. */
+export function leesPartijen(details: Knoop | undefined): Partij[] {
   const thuisSpelers = spelersOpPositie(enkel(details, 'HomePlayers'));
   const uitSpelers = spelersOpPositie(enkel(details, 'AwayPlayers'));
   const partijen: Partij[] = [];
   for (const knoop of lijst(details, 'IndividualMatchResults')) {
     const nummer = getal(knoop, 'Position');
-    if (nummer === null || nummer <= 0) continue;
+    // A number such as 1e8 would size the games list and take the whole process down with it.
+    if (nummer === null || !Number.isInteger(nummer) || nummer < 1 || nummer > HOOGSTE_PARTIJNUMMER) continue;
     const forfait = forfaitVan(knoop);
     const thuisSets = getal(knoop, 'HomeSetCount');
     const uitSets = getal(knoop, 'AwaySetCount');
@@ -95,7 +99,7 @@ export function leesPartijen(details: unknown): Partij[] {
 }
 
 /** The team score of a match so far, or null before it has one. */
-export function leesStand(wedstrijd: unknown, partijen: Partij[]): Tussenstand | null {
+export function leesStand(wedstrijd: Knoop, partijen: Partij[]): Tussenstand | null {
   const score = SCORE.exec(tekst(wedstrijd, 'Score'));
   if (score !== null) return { thuis: Number(score[1]), uit: Number(score[2]) };
   // The details carry 0 - 0 before the first game ends; only a game with a result makes it a score.
@@ -111,7 +115,7 @@ function legePartij(nummer: number): Partij {
 }
 
 /** One team match, or null for a bye or a match without a date. The division name is left to the client. */
-export function leesOntmoeting(wedstrijd: unknown, clubcode: string): Ontmoeting | null {
+export function leesOntmoeting(wedstrijd: Knoop, clubcode: string): Ontmoeting | null {
   const thuisploeg = tekst(wedstrijd, 'HomeTeam');
   const uitploeg = tekst(wedstrijd, 'AwayTeam');
   const datum = tekst(wedstrijd, 'Date');

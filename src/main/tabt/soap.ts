@@ -1,34 +1,27 @@
 import { XMLParser } from 'fast-xml-parser';
 import { TABT_LEZER } from '../../shared/tabt';
-import { enkel, tekst } from './waarden';
+import { enkel, tekst, type Knoop } from './waarden';
 
-// Elements that may occur once or many times: read as lists always, so one entry looks like many.
-const LIJSTEN = new Set([
-  'TeamMatchesEntries',
-  'Players',
-  'IndividualMatchResults',
-  'HomePlayerMatchIndex',
-  'AwayPlayerMatchIndex',
-  'ClubEntries',
-  'TeamEntries',
-  'RankingEntries',
-  'MemberEntries',
-  'ResultEntries',
-]);
+const LEZER = new XMLParser({
+  ...TABT_LEZER,
+  // Every element as the list of its children, which is all that the readers need: a repeated element and a
+  // single one read alike, and the parser skips its second pass that builds keyed objects.
+  preserveOrder: true,
+  // No callback of ours needs the element's path; writing it out as text for every element cost a quarter.
+  jPath: false,
+});
 
-const LEZER = new XMLParser({ ...TABT_LEZER, isArray: (naam) => LIJSTEN.has(naam) });
-
-function body(xml: string): unknown {
-  let document: unknown;
+function body(xml: string): Knoop | undefined {
+  let document: Knoop;
   try {
-    document = LEZER.parse(xml);
+    document = LEZER.parse(xml) as Knoop;
   } catch {
     return undefined;
   }
   return enkel(enkel(document, 'Envelope'), 'Body');
 }
 
-function foutTekst(body: unknown): string | null {
+function foutTekst(body: Knoop | undefined): string | null {
   const fout = enkel(body, 'Fault');
   if (fout === undefined) return null;
   return tekst(fout, 'faultstring') || 'onbekend';
@@ -40,7 +33,7 @@ export function soapFout(xml: string): string | null {
 }
 
 /** The answer element of a SOAP answer; throws for an answer without body, a fault or another answer. */
-export function leesAntwoord(xml: string, element: string): unknown {
+export function leesAntwoord(xml: string, element: string): Knoop {
   const inhoud = body(xml);
   if (inhoud === undefined) throw new Error('Geen geldig VTTL-antwoord');
   const fout = foutTekst(inhoud);

@@ -1,50 +1,73 @@
-import { isObject } from '../../shared/waarden';
+// Values of a parsed answer. The parser gives every element in document order as the list of its children: a
+// child element is `{ Name: its children }`, a piece of text `{ '#text': text }`. The readers look up only the
+// children that the records use, straight in those lists, instead of first turning every element of the answer
+// into a keyed object. The parser keeps every value as text, so codes such as "001" survive; these readers
+// decide what a value means.
 
-// Values of a parsed answer. The parser keeps every value as text, so codes such as "001" survive; these
-// readers decide what a value means.
+/** One element: its children in document order. */
+export type Knoop = readonly Readonly<Record<string, unknown>>[];
 
-/** The value of a child element; the first one when the element repeats. */
-export function enkel(knoop: unknown, naam: string): unknown {
-  if (!isObject(knoop)) return undefined;
-  const waarde = knoop[naam];
-  return Array.isArray(waarde) ? waarde[0] : waarde;
+const TEKST = '#text';
+
+/** The first child element with this name; none when it is absent. */
+export function enkel(knoop: Knoop | undefined, naam: string): Knoop | undefined {
+  if (knoop === undefined) return undefined;
+  for (const kind of knoop) {
+    const inhoud = kind[naam];
+    if (Array.isArray(inhoud)) return inhoud as Knoop;
+  }
+  return undefined;
 }
 
-/** The entries of a list element: none when it is absent or empty. */
-export function lijst(knoop: unknown, naam: string): unknown[] {
-  if (!isObject(knoop)) return [];
-  const waarde = knoop[naam];
-  if (waarde === undefined) return [];
-  // An empty element reads as the empty text; it holds no entry.
-  return (Array.isArray(waarde) ? waarde : [waarde]).filter((w) => w !== '');
+// No child elements and no text: only an empty CDATA section gives a piece of empty text.
+function isLeeg(knoop: Knoop): boolean {
+  return knoop.every((kind) => kind[TEKST] === '');
 }
 
-/** A value as trimmed text; an element with child elements has no text of its own. */
-export function tekstVan(waarde: unknown): string {
-  return typeof waarde === 'string' ? waarde.trim() : '';
+/** The entries of a list element: one per child element with this name, an empty element holding none. */
+export function lijst(knoop: Knoop | undefined, naam: string): Knoop[] {
+  const entries: Knoop[] = [];
+  if (knoop === undefined) return entries;
+  for (const kind of knoop) {
+    const inhoud = kind[naam];
+    if (Array.isArray(inhoud) && !isLeeg(inhoud as Knoop)) entries.push(inhoud as Knoop);
+  }
+  return entries;
+}
+
+/** An element's text, trimmed; an element with child elements has no text of its own. */
+export function tekstVan(knoop: Knoop | undefined): string {
+  if (knoop === undefined) return '';
+  let tekst = '';
+  for (const kind of knoop) {
+    const stuk = kind[TEKST];
+    if (typeof stuk !== 'string') return '';
+    tekst += stuk;
+  }
+  return tekst.trim();
 }
 
 /** A value as a number, or null when it is empty or not a finite number. */
-export function getalVan(waarde: unknown): number | null {
-  const t = tekstVan(waarde);
+export function getalVan(knoop: Knoop | undefined): number | null {
+  const t = tekstVan(knoop);
   if (t === '') return null;
   const getal = Number(t);
   return Number.isFinite(getal) ? getal : null;
 }
 
-export function tekst(knoop: unknown, naam: string): string {
+export function tekst(knoop: Knoop | undefined, naam: string): string {
   return tekstVan(enkel(knoop, naam));
 }
 
-export function getal(knoop: unknown, naam: string): number | null {
+export function getal(knoop: Knoop | undefined, naam: string): number | null {
   return getalVan(enkel(knoop, naam));
 }
 
 /** A number that counts as 0 when it is missing or not a number. */
-export function getalOf0(knoop: unknown, naam: string): number {
+export function getalOf0(knoop: Knoop | undefined, naam: string): number {
   return getal(knoop, naam) ?? 0;
 }
 
-export function vlag(knoop: unknown, naam: string): boolean {
+export function vlag(knoop: Knoop | undefined, naam: string): boolean {
   return tekst(knoop, naam).toLowerCase() === 'true';
 }

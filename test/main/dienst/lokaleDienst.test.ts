@@ -60,6 +60,17 @@ describe('the visibility operations', () => {
     expect(invoer.regels.map((r) => r.mediaId)).toEqual(rijen);
   });
 
+  test("the PDF is dated by the service's clock", async () => {
+    const nu = new Date(2025, 3, 1, 9, 30);
+    const { kern } = maakNepKern({
+      nu: () => nu,
+      zichtbaarheid: { maanden: () => [], rapport: () => [regel('a')], csv: () => '', bewaar: vi.fn() },
+    });
+    await kern.lokaleDienst.zichtbaarheidPdf('2025-03', null);
+    const [invoer] = vi.mocked(kern.context.rapportage.pdf).mock.calls[0]!;
+    expect(invoer.opgemaakt).toEqual(nu);
+  });
+
   test.each([
     { wat: 'an item without counts', rijen: ['a'], mediaId: 'z' },
     { wat: 'a month without counts', rijen: [], mediaId: null },

@@ -112,6 +112,7 @@ export function maakNepKern(opties: NepKernOpties = {}) {
       miniatuur: vi.fn(async () => null),
       pdf: vi.fn(async () => new Uint8Array([37, 80, 68, 70])),
     },
+    nu: () => new Date(),
     appVersie: '1.4.0',
     ...vervang,
   });

@@ -1,3 +1,4 @@
+import { readdirSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import {
   parseClubReeksen,
@@ -86,6 +87,26 @@ describe('team matches', () => {
     );
     expect(parseOntmoetingen(xml, CLUB)[0]!.aantalPartijen).toBe(10);
   });
+
+  test.each(['1e8', '5e9', '100', '2.5', '0'])(
+    'a game at position %s is unreadable and the rest of the match stays',
+    (positie) => {
+      const spel = (nummer: string) =>
+        `<ns1:IndividualMatchResults><ns1:Position>${nummer}</ns1:Position>` +
+        '<ns1:HomeSetCount>3</ns1:HomeSetCount><ns1:AwaySetCount>1</ns1:AwaySetCount></ns1:IndividualMatchResults>';
+      const xml = (nummer: string) =>
+        soapAntwoord(
+          '<ns1:GetMatchesResponse><ns1:TeamMatchesEntries><ns1:Date>2026-10-09</ns1:Date>' +
+            `<ns1:HomeTeam>A</ns1:HomeTeam><ns1:AwayTeam>B</ns1:AwayTeam><ns1:MatchDetails>${spel('2')}${spel(nummer)}` +
+            '</ns1:MatchDetails></ns1:TeamMatchesEntries></ns1:GetMatchesResponse>',
+        );
+      const [m] = parseOntmoetingen(xml(positie), CLUB);
+      expect(m!.aantalPartijen).toBe(2);
+      expect(m!.partijen.map((p) => p.sets)).toEqual([null, { thuis: 3, uit: 1 }]);
+      // The highest place that is read.
+      expect(parseOntmoetingen(xml('99'), CLUB)[0]!.aantalPartijen).toBe(99);
+    },
+  );
 
   test('other fields: away match, no division, no time, a forfeited match', () => {
     expect(match('PANT05/080')).toMatchObject({ clubThuis: false, reeksId: 0, uur: '' });
@@ -229,5 +250,44 @@ describe('rankings, club teams, clubs and members', () => {
       { datum: '2026-09-26', tegen: { naam: 'Tom Claes', klassement: 'C6' }, gewonnen: false },
     ]);
     expect(leden[2]!.speler).toEqual({ naam: 'Piet Goossens', klassement: 'D2' });
+  });
+});
+
+describe('every reader on every answer', () => {
+  const LEZERS: Record<string, (xml: string) => unknown> = {
+    parseOntmoetingen: (xml) => parseOntmoetingen(xml, CLUB),
+    parseRangschikking: (xml) => parseRangschikking(xml, 5612, CLUB),
+    parseClubReeksen,
+    parseClubs,
+    parseLedenresultaten,
+    parseReeksnaam,
+  };
+  const bestanden = readdirSync(new URL('./fixtures/', import.meta.url)).filter((n) => n.endsWith('.xml'));
+  const antwoorden: Record<string, string> = {
+    ...Object.fromEntries(bestanden.sort().map((naam) => [naam, fixture(naam)])),
+    leeg: '',
+    'geen XML': 'geen xml',
+    'niet gesloten': '<html>',
+    'lege body': soapAntwoord(''),
+    'geen body': '<SOAP-ENV:Envelope xmlns:SOAP-ENV="http://schemas.xmlsoap.org/soap/envelope/"/>',
+  };
+
+  // The records as these readers gave them before they were made faster; a change here changes what the TV shows.
+  test('reads the records that were recorded for them', async () => {
+    const gelezen = Object.fromEntries(
+      Object.entries(antwoorden).map(([naam, xml]) => [
+        naam,
+        Object.fromEntries(
+          Object.entries(LEZERS).map(([lezer, lees]) => {
+            try {
+              return [lezer, lees(xml)];
+            } catch (fout) {
+              return [lezer, { fout: (fout as Error).message }];
+            }
+          }),
+        ),
+      ]),
+    );
+    await expect(`${JSON.stringify(gelezen, null, 2)}\n`).toMatchFileSnapshot('./fixtures/gelezen.json');
   });
 });

@@ -14,6 +14,9 @@ import { Weergave } from './Weergave';
 
 const verhouding = () => window.innerWidth / window.innerHeight;
 
+/** The wait before the first snapshot is asked again after a failed request. */
+const HERHAAL_MS = 1000;
+
 /**
  * The whole page of the TV window: snapshots, commands and the Wi-Fi set-up state from the main process, the
  * celebration queue, and the player's state reports with the window's shape.
@@ -41,15 +44,26 @@ export function WeergaveVenster() {
       }),
     );
     // The asked snapshot and the pushes are taken in the order they arrive: the later one stays.
+    let ontvangen = false;
     const ontvang = (nieuw: Momentopname) => {
       if (weg) return;
+      ontvangen = true;
       zetM(nieuw);
       const uitkomst = ontvangViering(bekend.current, nieuw);
       bekend.current = uitkomst.bekend;
       if (uitkomst.nieuw.length > 0) zetMomenten((q) => [...q, ...uitkomst.nieuw]);
     };
     afmelden.push(z.opMomentopname(ontvang));
-    void z.momentopname().then(ontvang);
+    // Until the first snapshot the TV shows nothing, and the next push may be a whole fetch round away: a failed
+    // request is asked again until a snapshot has come, one way or the other.
+    let herhaling = () => {};
+    const vraag = () => {
+      if (ontvangen) return;
+      z.momentopname().then(ontvang, () => {
+        if (!weg) herhaling = wekker(PAGINAKLOK, HERHAAL_MS, vraag);
+      });
+    };
+    vraag();
     const html = document.documentElement;
     html.classList.add('zonder-muis');
     const bijMaat = () => {
@@ -58,6 +72,7 @@ export function WeergaveVenster() {
     window.addEventListener('resize', bijMaat);
     return () => {
       weg = true;
+      herhaling();
       for (const af of afmelden) af();
       html.classList.remove('zonder-muis');
       window.removeEventListener('resize', bijMaat);
