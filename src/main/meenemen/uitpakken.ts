@@ -5,14 +5,15 @@
 import { crc32 } from 'node:zlib';
 import { getFileNameLowLevel, openPromise, type Entry, type ZipFile } from 'yauzl';
 import { isVeiligeNaam } from '../../shared/types';
+import { MAX_INSTELLINGEN } from '../instellingen';
 import { controleerExport, type ExportGegevens } from './controle';
 import { INSTELLINGEN, MANIFEST, MEDIA_MAP } from './inhoud';
 import { BESCHADIGD, GEEN_ZIP, TE_GROOT } from './teksten';
 
 /** A media entry that would inflate to more than this is skipped, not refused. */
 export const MAX_BESTAND = 1_073_741_824;
-/** The settings and the manifest are a few hundred kilobytes at most. */
-export const MAX_TEKST = 10 * 1024 * 1024;
+/** The settings and the manifest are a few hundred kilobytes at most; a record that loads also imports. */
+export const MAX_TEKST = MAX_INSTELLINGEN;
 /** All entries that are inflated, together. */
 export const MAX_UITGEPAKT = 8 * 1024 ** 3;
 /** Entries of the archive's directory, whatever they are; an export has one per media file and two more. */
