@@ -4,7 +4,7 @@
 import type { Instellingen, MediaItem } from '../../shared/types';
 import type { MediaBediening } from '../dienst/types';
 import { foutTekst } from '../schil/weigering';
-import { importeerMedia, mediaPad, openInMap, ruimOp, verwijderMedia } from './bestanden';
+import { importeerMedia, leesInMap, mediaPad, ruimOp, verwijderMedia } from './bestanden';
 
 export const LOGO_GEEN_BEELD = 'Het logo moet een beeld zijn (.png, .jpg of .webp).';
 
@@ -92,15 +92,8 @@ export function maakMediaBediening(omgeving: MediaOmgeving): MediaBediening {
         media.some((m) => m.soort === 'beeld' && m.bestand === naam);
       const pad = mag ? mediaPad(mediaMap, naam) : null;
       // Another screen shows these bytes: a link in the folder hands out nothing from elsewhere.
-      const geopend = pad ? await openInMap(mediaMap, pad) : null;
-      if (!geopend || geopend === 'buiten') return null;
-      try {
-        return new Uint8Array(await geopend.bestand.readFile());
-      } catch {
-        return null;
-      } finally {
-        await geopend.bestand.close().catch(() => undefined);
-      }
+      const bytes = pad ? await leesInMap(mediaMap, pad) : null;
+      return bytes && new Uint8Array(bytes);
     },
   };
 }

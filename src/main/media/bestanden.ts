@@ -142,6 +142,19 @@ export async function openInMap(mediaMap: string, pad: string): Promise<MediaBes
   return null;
 }
 
+/** The bytes of a path as `openInMap` allows it, or null. */
+export async function leesInMap(mediaMap: string, pad: string): Promise<Buffer | null> {
+  const geopend = await openInMap(mediaMap, pad);
+  if (!geopend || geopend === 'buiten') return null;
+  try {
+    return await geopend.bestand.readFile();
+  } catch {
+    return null;
+  } finally {
+    await geopend.bestand.close().catch(() => undefined);
+  }
+}
+
 /** The path of a library file name, or null when the name is no `VEILIGE_NAAM`. */
 export function mediaPad(mediaMap: string, naam: string): string | null {
   return isVeiligeNaam(naam) ? inMap(mediaMap, naam) : null;

@@ -7,7 +7,7 @@ import { join } from 'node:path';
 import type { Instellingen } from '../../shared/types';
 import { NIET_OP_SCHIJF } from '../dienst/lokaleDienst';
 import type { Meenemen } from '../dienst/types';
-import { gebruikteBestanden, mediaPad, ruimOp } from '../media/bestanden';
+import { gebruikteBestanden, mediaPad, openInMap, ruimOp } from '../media/bestanden';
 import { inhoudVan, type MediaBron } from './inhoud';
 import { schrijfZip } from './inpakken';
 import { importMelding, samenvatting, TE_GROOT_VOOR_VERBINDING } from './teksten';
@@ -41,18 +41,19 @@ export function maakMeenemen(opties: MeenemenOpties): MeenemenHier {
   const nu = opties.nu ?? (() => new Date());
   rmSync(werkMap, { recursive: true, force: true });
 
-  /** The used files that are there, in order; one that is missing or unreadable is left out without a word. */
+  /**
+   * The used files that are there, in order; one that is missing, unreadable or a link out of the media folder is
+   * left out without a word: an export of what is there beats no export at all.
+   */
   async function gebruikteBronnen(i: Instellingen): Promise<MediaBron[]> {
     const bronnen: MediaBron[] = [];
     for (const naam of gebruikteBestanden(i)) {
       const pad = mediaPad(mediaMap, naam);
       if (pad === null) continue;
-      try {
-        const gegevens = await stat(pad);
-        if (gegevens.isFile()) bronnen.push({ naam, pad, grootte: gegevens.size });
-      } catch {
-        // Left out: an export of what is there beats no export at all.
-      }
+      const geopend = await openInMap(mediaMap, pad);
+      if (!geopend || geopend === 'buiten') continue;
+      await geopend.bestand.close().catch(() => undefined);
+      bronnen.push({ naam, pad, grootte: geopend.grootte });
     }
     return bronnen;
   }
