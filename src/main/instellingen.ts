@@ -241,13 +241,18 @@ export function laadInstellingen(map: string, meld: (tekst: string) => void = ()
   if (tekst === null) return standaardInstellingen();
   const record = leesRecord(tekst);
   if (typeof record !== 'string') return record;
+  let gekopieerd = true;
   try {
     copyFileSync(bestand, join(map, KAPOT));
-    meld(`Instellingen beschadigd (${record}): bewaard als ${KAPOT}, de standaardinstellingen gelden`);
   } catch {
     // The copy only helps someone look at the damage later; the defaults are needed either way.
-    meld(`Instellingen beschadigd (${record}): de standaardinstellingen gelden, een kopie bewaren mislukte`);
+    gekopieerd = false;
   }
+  meld(
+    gekopieerd
+      ? `Instellingen beschadigd (${record}): bewaard als ${KAPOT}, de standaardinstellingen gelden`
+      : `Instellingen beschadigd (${record}): de standaardinstellingen gelden, een kopie bewaren mislukte`,
+  );
   return standaardInstellingen();
 }
 
