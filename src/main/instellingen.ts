@@ -1,5 +1,5 @@
 import { randomUUID } from 'node:crypto';
-import { copyFileSync, readFileSync } from 'node:fs';
+import { closeSync, copyFileSync, fstatSync, openSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { leesAfstand } from '../shared/afstand';
 import { isGeheelGetal, isObject } from '../shared/waarden';
@@ -22,6 +22,11 @@ type Ruw = Record<string, unknown>;
 
 const BESTAND = 'instellingen.json';
 const KAPOT = 'instellingen.kapot.json';
+/**
+ * A club's record is a few hundred kilobytes at most. A larger file is taken as damaged: every snapshot carries
+ * the record to the pages, and one of 100 MB breaks the shell's channel to them, so no window ever works.
+ */
+export const MAX_INSTELLINGEN = 10 * 1024 * 1024;
 const AFSPEELSOORTEN = ['standen', 'media'] as const satisfies readonly AfspeelItem['soort'][];
 /** An ISO 8601 date-time; `Date.parse` alone would also take texts such as "March 8, 2025". */
 const ISO_MOMENT = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}(:\d{2}(\.\d+)?)?(Z|[+-]\d{2}:\d{2})?$/;
@@ -185,26 +190,69 @@ export function zetOmNaarLijsten(i: Ruw): void {
   if (isObject(i.strook)) i.strook.lijst = strook.id;
 }
 
-/** Never fails: the screen must come up with defaults rather than not at all. */
-export function laadInstellingen(map: string): Instellingen {
+/** Stands for a file larger than `MAX_INSTELLINGEN`, which is not read. */
+const TE_GROOT = Symbol('te groot');
+
+/** The text of the file, `TE_GROOT`, or null when it cannot be read. */
+function leesTekst(bestand: string): string | typeof TE_GROOT | null {
+  let fd: number;
+  try {
+    fd = openSync(bestand, 'r');
+  } catch {
+    return null;
+  }
+  try {
+    const { size } = fstatSync(fd);
+    if (size > MAX_INSTELLINGEN) return TE_GROOT;
+    return readFileSync(fd, 'utf8');
+  } catch {
+    return null;
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/** What is wrong with a file's text, or the record it holds. */
+function leesRecord(tekst: string | typeof TE_GROOT): Instellingen | string {
+  if (tekst === TE_GROOT) return `groter dan ${MAX_INSTELLINGEN / 1024 / 1024} MB`;
+  let ruw: unknown;
+  try {
+    // Editors on Windows begin a UTF-8 file with a byte-order mark, which JSON does not allow.
+    ruw = JSON.parse(tekst.startsWith('\uFEFF') ? tekst.slice(1) : tekst);
+  } catch {
+    return 'geen geldige JSON';
+  }
+  if (!isObject(ruw)) return 'geen record';
+  try {
+    return aanvullen(ruw);
+  } catch {
+    // A record nested too deep to copy, for one.
+    return 'geen record';
+  }
+}
+
+/**
+ * Never fails: the screen must come up with defaults rather than not at all. A damaged file is copied aside and
+ * reported through `meld`, as nobody looks at a TV computer's error output.
+ */
+export function laadInstellingen(map: string, meld: (tekst: string) => void = () => {}): Instellingen {
   const bestand = join(map, BESTAND);
-  let tekst: string;
-  try {
-    tekst = readFileSync(bestand, 'utf8');
-  } catch {
-    return standaardInstellingen();
-  }
-  try {
-    const ruw: unknown = JSON.parse(tekst);
-    if (isObject(ruw)) return aanvullen(ruw);
-  } catch {
-    // Damaged like a record that is no object: kept aside below.
-  }
+  const tekst = leesTekst(bestand);
+  if (tekst === null) return standaardInstellingen();
+  const record = leesRecord(tekst);
+  if (typeof record !== 'string') return record;
+  let gekopieerd = true;
   try {
     copyFileSync(bestand, join(map, KAPOT));
   } catch {
     // The copy only helps someone look at the damage later; the defaults are needed either way.
+    gekopieerd = false;
   }
+  meld(
+    gekopieerd
+      ? `Instellingen beschadigd (${record}): bewaard als ${KAPOT}, de standaardinstellingen gelden`
+      : `Instellingen beschadigd (${record}): de standaardinstellingen gelden, een kopie bewaren mislukte`,
+  );
   return standaardInstellingen();
 }
 

@@ -1,4 +1,8 @@
 import { isVeiligeNaam, type ClubInstelling, type Instellingen, type MediaItem } from './types';
+import { isObject } from './waarden';
+
+/** The refusal of a save that lacks what the merge reads. */
+export const ONVOLLEDIG = 'De instellingen zijn onvolledig en werden niet bewaard.';
 
 /** The members of an existing library item that a save may change; every other member stays as the library has it. */
 export const BEWERKBAAR = [
@@ -18,7 +22,9 @@ export type Samengevoegd = Instellingen | 'verouderd';
 
 /**
  * Merges a whole record saved by a control panel into the current one. `verwijderd` holds the ids of library
- * items deleted on this computer, so that a save made before the delete cannot bring them back.
+ * items deleted on this computer, so that a save made before the delete cannot bring them back. A save of this
+ * computer arrives as its page sent it: one without the library or the remote-control settings that the merge
+ * reads fails with `ONVOLLEDIG`, before anything changes.
  */
 export function voegSamen(
   huidig: Instellingen,
@@ -26,6 +32,7 @@ export function voegSamen(
   vanAfstand: boolean,
   verwijderd: ReadonlySet<string> = new Set(),
 ): Samengevoegd {
+  if (!isVolledig(nieuw)) throw new Error(ONVOLLEDIG);
   if (nieuw.revisie !== huidig.revisie) return 'verouderd';
   return {
     ...nieuw,
@@ -44,6 +51,15 @@ export function voegSamen(
         },
     schermId: vanAfstand ? huidig.schermId : nieuw.schermId,
   };
+}
+
+function isVolledig(nieuw: unknown): boolean {
+  return (
+    isObject(nieuw) &&
+    isObject(nieuw.afstand) &&
+    Array.isArray(nieuw.media) &&
+    nieuw.media.every((item) => isObject(item))
+  );
 }
 
 /** A save can clear the logo but never point it at another file: only the logo operation sets a logo file. */

@@ -474,17 +474,38 @@ describe('settings file', () => {
     },
   );
 
+  test('a file that begins with a byte-order mark loads as its record', () => {
+    const i = volledig();
+    writeFileSync(bestand(), `\uFEFF${JSON.stringify(i, null, 2)}`);
+    const meld = vi.fn();
+    expect(laadInstellingen(map, meld)).toStrictEqual(i);
+    expect(meld).not.toHaveBeenCalled();
+    expect(readdirSync(map)).toEqual(['instellingen.json']);
+  });
+
   test.each([
-    ['a JSON list', '[]'],
-    ['null', 'null'],
-    ['a JSON text', '"instellingen"'],
-    ['broken JSON', '{"versie": 1, "club": '],
-  ])('a file holding %s loads as the defaults and is copied aside', (_, inhoud) => {
+    ['a JSON list', '[]', 'geen record'],
+    ['null', 'null', 'geen record'],
+    ['a JSON text', '"instellingen"', 'geen record'],
+    ['broken JSON', '{"versie": 1, "club": ', 'geen geldige JSON'],
+    // Every page would get it in each snapshot, beyond what the shell carries to a page.
+    [
+      'a record above 10 MB',
+      JSON.stringify({ versie: 1, onbekend: 'x'.repeat(10 * 2 ** 20) }),
+      'groter dan 10 MB',
+    ],
+  ])('a file holding %s loads as the defaults, is copied aside and reported', (_, inhoud, reden) => {
     writeFileSync(bestand(), inhoud);
     writeFileSync(kapot(), 'een oudere kopie');
-    expect(zonderIds(laadInstellingen(map))).toStrictEqual(zonderIds(standaardInstellingen()));
-    expect(readFileSync(kapot(), 'utf8')).toBe(inhoud);
-    expect(readFileSync(bestand(), 'utf8')).toBe(inhoud);
+    const meld = vi.fn();
+    expect(zonderIds(laadInstellingen(map, meld))).toStrictEqual(zonderIds(standaardInstellingen()));
+    expect(readFileSync(kapot(), 'utf8') === inhoud).toBe(true);
+    expect(readFileSync(bestand(), 'utf8') === inhoud).toBe(true);
+    expect(meld.mock.calls).toEqual([
+      [
+        `Instellingen beschadigd (${reden}): bewaard als instellingen.kapot.json, de standaardinstellingen gelden`,
+      ],
+    ]);
   });
 
   test.each([
@@ -496,10 +517,14 @@ describe('settings file', () => {
     expect(readdirSync(map).includes('instellingen.kapot.json')).toBe(false);
   });
 
-  test('a damaged file loads even when it cannot be copied aside', () => {
+  test('a damaged file loads even when it cannot be copied aside, and says so', () => {
     writeFileSync(bestand(), 'kapot');
     mkdirSync(kapot());
-    expect(laadInstellingen(map).revisie).toBe(0);
+    const meld = vi.fn();
+    expect(laadInstellingen(map, meld).revisie).toBe(0);
+    expect(meld).toHaveBeenCalledWith(
+      'Instellingen beschadigd (geen geldige JSON): de standaardinstellingen gelden, een kopie bewaren mislukte',
+    );
   });
 });
 

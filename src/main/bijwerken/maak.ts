@@ -12,10 +12,11 @@ import {
   voerUit,
   type VoerUit,
 } from '../bijwerkenHulp';
-import { UPDATE_SLEUTEL, UPDATE_URL, type Omgeving, type TestOmgeving } from '../index/schakelaars';
+import type { Omgeving, TestOmgeving } from '../omgeving';
 import type { Bestandsopener, Bureaublad, Levensloop } from '../schil/types';
 import { maakUpdater, publiekeSleutel, startInstallatie, UITGEVER_SLEUTEL } from '../updater';
 import { Bijwerker } from './bijwerker';
+import { UPDATE_SLEUTEL, UPDATE_URL } from './schakelaars';
 
 /** The download server, which is also the feed of an installed program without another address set. */
 export const DOWNLOADSERVER = 'https://download.zaalvonk.be/desktop/';

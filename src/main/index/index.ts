@@ -8,7 +8,7 @@ import type { Venster } from '../schil/types';
 import { foutTekst } from '../schil/weigering';
 import { maakBedieningOpScherm } from '../vensters';
 import { automatischGestart } from './automatisch';
-import { maakHouder } from './houder';
+import { maakHouder } from '../houder';
 import { draaiKlaar } from './klaar';
 import { maakTestOmgeving, pasOmgevingToe } from './schakelaars';
 import type { StartOpties } from './types';

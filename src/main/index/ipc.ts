@@ -5,10 +5,8 @@
 import { KANALEN as K } from '../../brug/kanalen';
 import {
   WEERGAVE_OPDRACHTEN,
-  type Meegenomen,
   type Vertoning,
   type Instellingen,
-  type MediaItem,
   type WeergaveOpdracht,
   type WeergaveStaat,
 } from '../../shared/types';
@@ -16,9 +14,12 @@ import { TOESTEL_ID, type AfstandDiensten, type AfstandServer } from '../afstand
 import type { GebeurtenisBron } from '../dienst/gebeurtenissen';
 import type { Dienst } from '../dienst/types';
 import { paginaTekst, type Logboek } from '../logboek';
+import type { MediaKanalen } from '../media/kanalen';
+import type { MeenemenKanalen } from '../meenemen/kanalen';
 import type { Schil } from '../schil/types';
 import { foutTekst } from '../schil/weigering';
-import type { Houder } from './houder';
+import type { ZichtbaarheidKanalen } from '../sponsorrapport/kanalen';
+import type { Houder } from '../houder';
 import { pngUitDataAdres } from './icoon';
 import { meldKoppelingStaat } from './koppelingStaat';
 
@@ -46,32 +47,6 @@ export interface IpcAfstand extends Pick<
 > {
   /** The running local server, as far as the control window reaches it. */
   server(): Pick<AfstandServer, 'iedereenLos'> | null;
-}
-
-/**
- * The media library's dialogs and imports over the control window; each takes the page's arguments as they came.
- * `maakMediaKanalen` (src/main/media) makes them.
- */
-export interface MediaKanalen {
-  /** The chosen paths, empty when the dialog was cancelled. */
-  kiesBestanden(): Promise<string[]>;
-  importeer(dienst: Dienst, paden: unknown): Promise<MediaItem[]>;
-  kiesLogo(dienst: Dienst): Promise<void>;
-}
-
-/**
- * The export and import of all settings, with their dialogs on this computer. `maakMeenemenKanalen`
- * (src/main/meenemen) makes them.
- */
-export interface MeenemenKanalen {
-  exporteer(dienst: Dienst): Promise<Meegenomen>;
-  importeer(dienst: Dienst): Promise<Meegenomen>;
-}
-
-/** Saving a month's screen time as a file on this computer: the path, or null when nothing was saved. */
-export interface ZichtbaarheidKanalen {
-  exporteer(dienst: Dienst, maand: unknown): Promise<string | null>;
-  pdf(dienst: Dienst, maand: unknown, mediaId: unknown): Promise<string | null>;
 }
 
 export interface IpcDelen {

@@ -7,6 +7,7 @@ import { leesNaUpdate, NA_UPDATE_BESTAND, type NaUpdate } from '../bijwerkenHulp
 import { laadInstellingen } from '../instellingen';
 import { registreerMediaProtocol } from '../mediaProtocol';
 import { houSchermWakker, lijstSchermen, volgSchermwijzigingen } from '../schermen';
+import { ruimTijdelijkeOp } from '../veiligSchrijven';
 import { metDagVanStart } from './automatisch';
 import { registreerIpc } from './ipc';
 import { maakOnderdelen, type Onderdelen } from './onderdelen';
@@ -30,7 +31,10 @@ export async function draaiKlaar(basis: Basis): Promise<void> {
 
   schil.zetProgrammaId(PROGRAMMA_ID);
   schil.zetStandaardSneltoetsen();
-  const geladen = laadInstellingen(basis.dataMap);
+  ruimTijdelijkeOp(basis.dataMap);
+  // Written once the logbook is cleaned and the start noted, in the order in which it happened.
+  const schade: string[] = [];
+  const geladen = laadInstellingen(basis.dataMap, (tekst) => schade.push(tekst));
   const o = maakOnderdelen(basis, metDagVanStart(geladen, automatisch));
   const { kern, afstand, bijwerker, opstart } = o;
   const huidig = () => kern.context.instellingen();
@@ -42,6 +46,7 @@ export async function draaiKlaar(basis: Basis): Promise<void> {
   opstart.zetOpstartStatus('Instellingen laden…');
   logboek.ruimOp();
   logboek.schrijf(`Zaalvonk ${versie} gestart${automatisch ? ' (automatisch)' : ''}`);
+  for (const tekst of schade) logboek.schrijf(tekst);
 
   if (await bijwerker.bijOpstart((tekst) => opstart.zetOpstartStatus(tekst))) return;
 

@@ -15,7 +15,7 @@ import { maakVensters, maakWeergave } from '../vensters';
 import { maakRapportage, maakZichtbaarheidBestanden } from '../sponsorrapport';
 import { Zichtbaarheid } from '../zichtbaarheid';
 import { maakAfsluiter } from './afsluiten';
-import { maakHouder } from './houder';
+import { maakHouder } from '../houder';
 import type { IpcDelen } from './ipc';
 import { maakOpstartStatus } from './opstart';
 import { DEMO_NAMEN, TABT_API } from './schakelaars';

@@ -1,24 +1,16 @@
-// The environment switches of the program. Only the data folder and the update feed work in every build;
-// the rest are for its developers and an installed program ignores them, so that nothing at a club can
-// switch on a test by accident.
+// The environment switches of the program. Only the data folder and the update feed (the updater's own
+// switches, src/main/bijwerken) work in every build; the rest are for its developers and an installed program
+// ignores them, so that nothing at a club can switch on a test by accident.
+import type { Omgeving, TestOmgeving } from '../omgeving';
 import type { Programma } from '../schil/types';
-
-export type Omgeving = Record<string, string | undefined>;
 
 export const DATAMAP = 'ZAALVONK_DATAMAP';
 export const DEMO_NAMEN = 'ZAALVONK_DEMO_NAMEN';
-/** The update feed's address; in every build, and in an unpackaged one it also switches the updater on. */
-export const UPDATE_URL = 'ZAALVONK_UPDATE_URL';
-/** Unpackaged only: the public key (base64url) of the tests' own feed in place of the publisher's. */
-export const UPDATE_SLEUTEL = 'ZAALVONK_UPDATE_SLEUTEL';
 export const TEST_AFSTAND_AAN = 'ZAALVONK_TEST_AFSTAND_AAN';
 export const AFSTAND_POORT = 'ZAALVONK_AFSTAND_POORT';
 export const TEST_VERBIND = 'ZAALVONK_TEST_VERBIND';
 /** Unpackaged only: the address of a stand-in for the federation's TabT service. */
 export const TABT_API = 'ZAALVONK_TABT_API';
-
-/** A switch's value in an unpackaged build; nothing in a packaged one. */
-export type TestOmgeving = (naam: string) => string | undefined;
 
 export function maakTestOmgeving(omgeving: Omgeving, verpakt: boolean): TestOmgeving {
   return (naam) => (verpakt ? undefined : omgeving[naam]);

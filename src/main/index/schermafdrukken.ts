@@ -3,7 +3,7 @@
 // mode begins.
 import { join } from 'node:path';
 import type { Venster } from '../schil/types';
-import type { TestOmgeving } from './schakelaars';
+import type { TestOmgeving } from '../omgeving';
 
 export const SCHERMAFDRUKKEN = 'ZAALVONK_SCHERMAFDRUKKEN';
 export const NIET_STARTEN = 'ZAALVONK_NIET_STARTEN';

@@ -3,8 +3,8 @@ import type { Logboek } from '../logboek';
 import type { Schil, Venster } from '../schil/types';
 import type { BedieningOpScherm } from '../vensters';
 import type { Signalen } from './afsluiten';
-import type { Houder } from './houder';
-import type { Omgeving, TestOmgeving } from './schakelaars';
+import type { Houder } from '../houder';
+import type { Omgeving, TestOmgeving } from '../omgeving';
 
 /** What a shell adapter hands the program when it starts it. */
 export interface StartOpties {

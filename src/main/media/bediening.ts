@@ -1,11 +1,10 @@
 // The library operations of the command service. The file work (reading an image, copying) comes first;
 // the current settings are read and changed only afterwards and without waiting, so that a save that lands
 // meanwhile is kept. A file leaves the folder only once the stored record no longer uses it.
-import { readFile } from 'node:fs/promises';
 import type { Instellingen, MediaItem } from '../../shared/types';
 import type { MediaBediening } from '../dienst/types';
 import { foutTekst } from '../schil/weigering';
-import { importeerMedia, mediaPad, ruimOp, verwijderMedia } from './bestanden';
+import { importeerMedia, leesInMap, mediaPad, ruimOp, verwijderMedia } from './bestanden';
 
 export const LOGO_GEEN_BEELD = 'Het logo moet een beeld zijn (.png, .jpg of .webp).';
 
@@ -92,12 +91,9 @@ export function maakMediaBediening(omgeving: MediaOmgeving): MediaBediening {
         (typeof naam === 'string' && club?.logo === naam) ||
         media.some((m) => m.soort === 'beeld' && m.bestand === naam);
       const pad = mag ? mediaPad(mediaMap, naam) : null;
-      if (!pad) return null;
-      try {
-        return new Uint8Array(await readFile(pad));
-      } catch {
-        return null;
-      }
+      // Another screen shows these bytes: a link in the folder hands out nothing from elsewhere.
+      const bytes = pad ? await leesInMap(mediaMap, pad) : null;
+      return bytes && new Uint8Array(bytes);
     },
   };
 }

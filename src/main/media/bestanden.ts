@@ -1,7 +1,8 @@
 // The file functions of the media library: a file enters the media folder only by import, under a new
 // random name, and pages reach it only through a name that cannot leave the folder.
 import { randomUUID } from 'node:crypto';
-import { copyFile, mkdir, rm } from 'node:fs/promises';
+import { constants } from 'node:fs';
+import { copyFile, mkdir, open, realpath, rm, type FileHandle } from 'node:fs/promises';
 import { basename, dirname, resolve } from 'node:path';
 import { isVeiligeNaam, type Instellingen, type MediaItem } from '../../shared/types';
 import { leesAfmetingen } from './afmetingen';
@@ -87,7 +88,10 @@ export function mediaPadUitUrl(mediaMap: string, url: string, basis: string = SC
   }
   const einde = rest.search(/[?#]/);
   if (einde >= 0) rest = rest.slice(0, einde);
-  rest = rest.replace(/\/+$/, '');
+  // Counted back from the end: a pattern for the slashes at the end would try every run of them inside the name.
+  let lengte = rest.length;
+  while (lengte > 0 && rest[lengte - 1] === '/') lengte--;
+  rest = rest.slice(0, lengte);
   let naam: string;
   try {
     naam = decodeURIComponent(rest);
@@ -96,6 +100,59 @@ export function mediaPadUitUrl(mediaMap: string, url: string, basis: string = SC
   }
   if (naam === '' || naam === '.' || naam === '..' || /[/\\\0]/.test(naam)) return null;
   return inMap(mediaMap, naam);
+}
+
+/** A regular file of the media folder, open for reading, with its size. */
+export interface MediaBestand {
+  bestand: FileHandle;
+  grootte: number;
+}
+
+/** Not followed where the platform knows the flag; on Windows a link needs rights that a club's user lacks. */
+const ZONDER_LINK = constants.O_RDONLY | (constants.O_NOFOLLOW ?? 0);
+
+/**
+ * Opens a path that `mediaPadUitUrl` or `mediaPad` gave, but only a regular file whose real path lies directly in
+ * the media folder: a link there never hands out a file from elsewhere. "buiten" for a path that leads out of the
+ * folder; null for one that leads nowhere or to no regular file. The caller closes the file.
+ */
+export async function openInMap(mediaMap: string, pad: string): Promise<MediaBestand | 'buiten' | null> {
+  let echt: string;
+  let map: string;
+  try {
+    [echt, map] = await Promise.all([realpath(pad), realpath(mediaMap)]);
+  } catch {
+    return null;
+  }
+  if (dirname(echt) !== map) return 'buiten';
+  let bestand: FileHandle;
+  try {
+    // The real path itself, not followed: a link put there since the look above is refused.
+    bestand = await open(echt, ZONDER_LINK);
+  } catch {
+    return null;
+  }
+  try {
+    const info = await bestand.stat();
+    if (info.isFile()) return { bestand, grootte: info.size };
+  } catch {
+    // As no regular file.
+  }
+  await bestand.close().catch(() => undefined);
+  return null;
+}
+
+/** The bytes of a path as `openInMap` allows it, or null. */
+export async function leesInMap(mediaMap: string, pad: string): Promise<Buffer | null> {
+  const geopend = await openInMap(mediaMap, pad);
+  if (!geopend || geopend === 'buiten') return null;
+  try {
+    return await geopend.bestand.readFile();
+  } catch {
+    return null;
+  } finally {
+    await geopend.bestand.close().catch(() => undefined);
+  }
 }
 
 /** The path of a library file name, or null when the name is no `VEILIGE_NAAM`. */

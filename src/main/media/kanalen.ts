@@ -6,7 +6,6 @@ import { KANALEN } from '../../brug/kanalen';
 import type { UploadVoortgang } from '../../brug/zaalvonk';
 import type { MediaItem } from '../../shared/types';
 import type { Dienst } from '../dienst/types';
-import type { MediaKanalen } from '../index/ipc';
 import type { OpenDialoog, Schil } from '../schil/types';
 import { foutTekst } from '../schil/weigering';
 
@@ -21,6 +20,14 @@ export const LOGO_DIALOOG: Readonly<OpenDialoog> = Object.freeze({
   meerdere: false,
   filters: [{ naam: 'Beelden', extensies: ['png', 'jpg', 'jpeg', 'webp'] }],
 });
+
+/** The media library's dialogs and imports over the control window; each takes the page's arguments as they came. */
+export interface MediaKanalen {
+  /** The chosen paths, empty when the dialog was cancelled. */
+  kiesBestanden(): Promise<string[]>;
+  importeer(dienst: Dienst, paden: unknown): Promise<MediaItem[]>;
+  kiesLogo(dienst: Dienst): Promise<void>;
+}
 
 function isTekstLijst(waarde: unknown): waarde is string[] {
   return Array.isArray(waarde) && waarde.every((pad) => typeof pad === 'string');

@@ -1,9 +1,8 @@
 // The scheme "clubmedia": pages load the files of the media folder through it, and through it from nowhere
 // else. The answer is a plain function from the address and the request's headers to status, headers and a
 // body stream; the shell only routes requests to it.
-import { open } from 'node:fs/promises';
 import { Readable } from 'node:stream';
-import { extensieVan, mediaPadUitUrl, SCHEMA } from '../media/bestanden';
+import { extensieVan, mediaPadUitUrl, openInMap, SCHEMA } from '../media/bestanden';
 import type { MediaSchemas, SchemaAntwoord, SchemaVerklaring, Verzoekkoppen } from '../schil/types';
 
 export const NIET_TOEGELATEN = 'Niet toegelaten';
@@ -59,15 +58,48 @@ function kop(koppen: Verzoekkoppen, naam: string): string | undefined {
 
 type Bereik = { van: number; tot: number } | 'buiten' | null;
 
+const BLANCO = /\s/;
+
+/**
+ * The two numbers of "bytes=begin-end", each possibly empty, with blanks allowed around every part; null for any
+ * other text. Read in one pass from left to right, each character looked at once: the header comes from a page,
+ * and a pattern that tries the blanks both ways takes seconds of the main process over a long run of them.
+ */
+function leesBytes(waarde: string): { begin: string; einde: string } | null {
+  let plaats = 0;
+  const blanco = () => {
+    while (plaats < waarde.length && BLANCO.test(waarde[plaats]!)) plaats++;
+  };
+  const cijfers = () => {
+    const begin = plaats;
+    while (plaats < waarde.length && waarde[plaats]! >= '0' && waarde[plaats]! <= '9') plaats++;
+    return waarde.slice(begin, plaats);
+  };
+  const teken = (verwacht: string) => {
+    if (waarde.slice(plaats, plaats + verwacht.length).toLowerCase() !== verwacht) return false;
+    plaats += verwacht.length;
+    blanco();
+    return true;
+  };
+  blanco();
+  if (!teken('bytes') || !teken('=')) return null;
+  const begin = cijfers();
+  blanco();
+  if (!teken('-')) return null;
+  const einde = cijfers();
+  blanco();
+  return plaats === waarde.length ? { begin, einde } : null;
+}
+
 /**
  * The one byte range that a Range header asks of a file of `grootte` bytes, both ends included; "buiten"
  * when it lies beyond the file; null when the header is missing, holds several ranges or does not parse,
  * which the answer then ignores by sending the whole file.
  */
 export function bereikUit(waarde: string | undefined, grootte: number): Bereik {
-  const deel = waarde === undefined ? null : /^\s*bytes\s*=\s*(\d*)\s*-\s*(\d*)\s*$/i.exec(waarde);
+  const deel = waarde === undefined ? null : leesBytes(waarde);
   if (!deel) return null;
-  const [, begin = '', einde = ''] = deel;
+  const { begin, einde } = deel;
   if (begin === '' && einde === '') return null;
   if (begin === '') {
     // The last so many bytes.
@@ -84,9 +116,9 @@ export function bereikUit(waarde: string | undefined, grootte: number): Bereik {
 
 /**
  * The answer to one request on "clubmedia": 403 "Niet toegelaten" for an address that names nothing
- * directly in the media folder, 404 for a missing file, else the file as the web view serves a local file:
- * whole with 200, or the one asked range with 206 (a range beyond the file: 416). `basis` is the scheme's
- * base address under the running shell.
+ * directly in the media folder or a link that leads out of it, 404 for a missing file or one that is no
+ * regular file, else the file as the web view serves a local file: whole with 200, or the one asked range
+ * with 206 (a range beyond the file: 416). `basis` is the scheme's base address under the running shell.
  */
 export async function beantwoordMedia(
   mediaMap: string,
@@ -96,19 +128,11 @@ export async function beantwoordMedia(
 ): Promise<SchemaAntwoord> {
   const pad = mediaPadUitUrl(mediaMap, url, basis);
   if (!pad) return tekstAntwoord(403, NIET_TOEGELATEN);
-  let bestand;
+  const geopend = await openInMap(mediaMap, pad);
+  if (geopend === 'buiten') return tekstAntwoord(403, NIET_TOEGELATEN);
+  if (geopend === null) return tekstAntwoord(404, NIET_GEVONDEN);
+  const { bestand, grootte } = geopend;
   try {
-    bestand = await open(pad, 'r');
-  } catch {
-    return tekstAntwoord(404, NIET_GEVONDEN);
-  }
-  try {
-    const info = await bestand.stat();
-    if (!info.isFile()) {
-      await bestand.close();
-      return tekstAntwoord(404, NIET_GEVONDEN);
-    }
-    const grootte = info.size;
     const basisKoppen = {
       'content-type': SOORTEN[extensieVan(pad)] ?? 'application/octet-stream',
       'accept-ranges': 'bytes',

@@ -4,7 +4,6 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Meegenomen } from '../../shared/types';
 import type { Dienst } from '../dienst/types';
-import type { MeenemenKanalen } from '../index/ipc';
 import type { Logboek } from '../logboek';
 import { gebruikteBestanden } from '../media/bestanden';
 import type { BerichtVenster, BewaarDialoog, OpenDialoog, Schil } from '../schil/types';
@@ -43,6 +42,12 @@ export function importVraag(samenvatting: string): BerichtVenster {
     standaard: 0,
     annuleer: 1,
   };
+}
+
+/** The export and import of all settings, with their dialogs on this computer. */
+export interface MeenemenKanalen {
+  exporteer(dienst: Dienst): Promise<Meegenomen>;
+  importeer(dienst: Dienst): Promise<Meegenomen>;
 }
 
 export interface MeenemenKanalenOpties {

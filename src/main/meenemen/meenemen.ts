@@ -7,11 +7,11 @@ import { join } from 'node:path';
 import type { Instellingen } from '../../shared/types';
 import { NIET_OP_SCHIJF } from '../dienst/lokaleDienst';
 import type { Meenemen } from '../dienst/types';
-import { gebruikteBestanden, mediaPad, ruimOp } from '../media/bestanden';
+import { gebruikteBestanden, mediaPad, openInMap, ruimOp } from '../media/bestanden';
 import { inhoudVan, type MediaBron } from './inhoud';
 import { schrijfZip } from './inpakken';
 import { importMelding, samenvatting, TE_GROOT_VOOR_VERBINDING } from './teksten';
-import { leesExport, type MediaOntvanger } from './uitpakken';
+import { leesExport, telAlleen, type MediaOntvanger } from './uitpakken';
 import { vervangBestand } from './vervang';
 
 /** The largest byte answer that the remote-control connection carries. */
@@ -41,18 +41,19 @@ export function maakMeenemen(opties: MeenemenOpties): MeenemenHier {
   const nu = opties.nu ?? (() => new Date());
   rmSync(werkMap, { recursive: true, force: true });
 
-  /** The used files that are there, in order; one that is missing or unreadable is left out without a word. */
+  /**
+   * The used files that are there, in order; one that is missing, unreadable or a link out of the media folder is
+   * left out without a word: an export of what is there beats no export at all.
+   */
   async function gebruikteBronnen(i: Instellingen): Promise<MediaBron[]> {
     const bronnen: MediaBron[] = [];
     for (const naam of gebruikteBestanden(i)) {
       const pad = mediaPad(mediaMap, naam);
       if (pad === null) continue;
-      try {
-        const gegevens = await stat(pad);
-        if (gegevens.isFile()) bronnen.push({ naam, pad, grootte: gegevens.size });
-      } catch {
-        // Left out: an export of what is there beats no export at all.
-      }
+      const geopend = await openInMap(mediaMap, pad);
+      if (!geopend || geopend === 'buiten') continue;
+      await geopend.bestand.close().catch(() => undefined);
+      bronnen.push({ naam, pad, grootte: geopend.grootte });
     }
     return bronnen;
   }
@@ -97,10 +98,13 @@ export function maakMeenemen(opties: MeenemenOpties): MeenemenHier {
       const map = await werkPad('import');
       await mkdir(map);
       try {
-        const inhoud = await leesExport(bron, naarMap(map));
+        const geschreven = new Set<string>();
+        const inhoud = await leesExport(bron, ({ instellingen }) =>
+          naarMap(map, gebruikteBestanden(instellingen), geschreven),
+        );
         // Every check has passed: only now does anything reach the media folder and the settings.
         await mkdir(mediaMap, { recursive: true });
-        for (const naam of inhoud.bestanden) await verplaats(join(map, naam), mediaPad(mediaMap, naam)!);
+        for (const naam of geschreven) await verplaats(join(map, naam), mediaPad(mediaMap, naam)!);
         const vorig = opties.instellingen();
         const opDeSchijf = opties.zetInstellingen({
           ...inhoud.instellingen,
@@ -113,8 +117,9 @@ export function maakMeenemen(opties: MeenemenOpties): MeenemenHier {
         const melding = importMelding(inhoud.instellingen, inhoud.bestanden.length);
         // The file on disk still names the old files, and it is what the next start reads.
         if (!opDeSchijf) return { melding: `${melding} ${NIET_OP_SCHIJF}` };
-        // What the stored record keeps decides, not the import: a paired computer kept its club and that logo.
-        await ruimOp(mediaMap, gebruikteBestanden(vorig), opties.instellingen());
+        // What the stored record keeps decides, not the import: a paired computer kept its club and that logo,
+        // and the imported club's logo has no use here.
+        await ruimOp(mediaMap, [...gebruikteBestanden(vorig), ...geschreven], opties.instellingen());
         return { melding };
       } finally {
         await rm(map, { recursive: true, force: true });
@@ -126,9 +131,15 @@ export function maakMeenemen(opties: MeenemenOpties): MeenemenHier {
 /** The unpacker hands over small pieces; they are written a megabyte at a time. */
 const SCHRIJF_STUK = 1024 * 1024;
 
-/** Writes each media file into its own name in `map`; a later entry of the same name replaces the earlier. */
-function naarMap(map: string): MediaOntvanger {
+/**
+ * Writes each media file of `nodig` into its own name in `map` and notes it in `geschreven`; a later entry of the
+ * same name replaces the earlier. Any other file of the archive would lie in the media folder with nothing ever
+ * to remove it, so it is only read.
+ */
+function naarMap(map: string, nodig: ReadonlySet<string>, geschreven: Set<string>): MediaOntvanger {
   return async (naam, stukken) => {
+    if (!nodig.has(naam)) return telAlleen(naam, stukken);
+    geschreven.add(naam);
     const bestand = await open(join(map, naam), 'w');
     try {
       let wachtend: Buffer[] = [];

@@ -1,17 +1,19 @@
 // Reads an export file from its path as a stream. The file is outside input (it may come from a remote
-// controller), so only the entries of an export are inflated, every byte inflated is counted against what
-// the archive's directory promised, and caps hold the texts and the whole: a hostile archive never fills
-// the memory or the disk of the computer that drives the TV.
+// controller), so only the entries of an export are inflated, every byte inflated is counted and summed
+// against what the archive's directory promised, and caps hold the texts and the whole: a hostile or damaged
+// archive never fills the memory or the disk of the computer that drives the TV, nor reaches its media.
+import { crc32 } from 'node:zlib';
 import { getFileNameLowLevel, openPromise, type Entry, type ZipFile } from 'yauzl';
 import { isVeiligeNaam } from '../../shared/types';
+import { MAX_INSTELLINGEN } from '../instellingen';
 import { controleerExport, type ExportGegevens } from './controle';
 import { INSTELLINGEN, MANIFEST, MEDIA_MAP } from './inhoud';
 import { BESCHADIGD, GEEN_ZIP, TE_GROOT } from './teksten';
 
 /** A media entry that would inflate to more than this is skipped, not refused. */
 export const MAX_BESTAND = 1_073_741_824;
-/** The settings and the manifest are a few hundred kilobytes at most. */
-export const MAX_TEKST = 10 * 1024 * 1024;
+/** The settings and the manifest are a few hundred kilobytes at most; a record that loads also imports. */
+export const MAX_TEKST = MAX_INSTELLINGEN;
 /** All entries that are inflated, together. */
 export const MAX_UITGEPAKT = 8 * 1024 ** 3;
 /** Entries of the archive's directory, whatever they are; an export has one per media file and two more. */
@@ -30,17 +32,24 @@ export type MediaOntvanger = (naam: string, stukken: AsyncIterable<Buffer>) => P
 
 type Rol = { soort: 'manifest' | 'instellingen' } | { soort: 'media'; naam: string };
 
-/** Counts every byte and lets them pass: what a summary needs of the media is that they are sound. */
-async function telAlleen(_naam: string, stukken: AsyncIterable<Buffer>): Promise<void> {
+/**
+ * Reads every byte and lets them pass: what a summary needs of the media is that they are sound, and a file that
+ * is not kept must still be read to the end for that.
+ */
+export async function telAlleen(_naam: string, stukken: AsyncIterable<Buffer>): Promise<void> {
   for await (const stuk of stukken) void stuk;
 }
 
 /**
- * Reads the export at `pad` and checks it whole, handing each media file to `ontvang`. First the directory and
- * the two texts: an archive that is no export of ours is refused before any media file is inflated. Fails with a
- * Dutch text, or with the file system's own when the file cannot be read at all.
+ * Reads the export at `pad` and checks it whole, handing each media file to the receiver that `ontvanger` makes
+ * for the checked settings. First the directory and the two texts: an archive that is no export of ours is
+ * refused before any media file is inflated. Fails with a Dutch text, or with the file system's own when the file
+ * cannot be read at all.
  */
-export async function leesExport(pad: string, ontvang: MediaOntvanger = telAlleen): Promise<ExportInhoud> {
+export async function leesExport(
+  pad: string,
+  ontvanger: (gegevens: ExportGegevens) => MediaOntvanger = () => telAlleen,
+): Promise<ExportInhoud> {
   const gegevens = await metArchief(pad, async (zip) => {
     const teksten = new Map<'manifest' | 'instellingen', Entry>();
     await doorloop(zip, async (entry, rol) => {
@@ -54,6 +63,7 @@ export async function leesExport(pad: string, ontvang: MediaOntvanger = telAllee
       instellingen && (await alsBytes(zip, instellingen)),
     );
   });
+  const ontvang = ontvanger(gegevens);
   const bestanden = new Set<string>();
   await metArchief(pad, (zip) =>
     doorloop(zip, async (entry, rol) => {
@@ -132,12 +142,14 @@ async function doorloop(zip: ZipFile, elk: (entry: Entry, rol: Rol) => Promise<v
 }
 
 /**
- * The inflated bytes of an entry, counted: more than the directory promised stops at the first byte too many,
- * fewer fails at the end. A stream that cannot be opened or inflated is as damaged.
+ * The inflated bytes of an entry, counted and summed: more than the directory promised stops at the first byte
+ * too many; fewer, or other bytes than its CRC-32 says, fail after the last piece, before the entry counts as
+ * read. A stream that cannot be opened or inflated is as damaged.
  */
 async function* geteld(zip: ZipFile, entry: Entry): AsyncGenerator<Buffer> {
   const verwacht = entry.uncompressedSize;
   let gelezen = 0;
+  let som = 0;
   try {
     if (entry.isEncrypted() || (entry.compressionMethod !== 0 && entry.compressionMethod !== 8))
       throw new Error(BESCHADIGD);
@@ -146,13 +158,14 @@ async function* geteld(zip: ZipFile, entry: Entry): AsyncGenerator<Buffer> {
       const bytes = stuk as Buffer;
       gelezen += bytes.length;
       if (gelezen > verwacht) throw new Error(BESCHADIGD);
+      som = crc32(bytes, som);
       // A receiver that fails ends this generator through `return`, which passes no catch below.
       yield bytes;
     }
   } catch {
     throw new Error(BESCHADIGD);
   }
-  if (gelezen !== verwacht) throw new Error(BESCHADIGD);
+  if (gelezen !== verwacht || som !== entry.crc32) throw new Error(BESCHADIGD);
 }
 
 async function alsBytes(zip: ZipFile, entry: Entry): Promise<Buffer> {

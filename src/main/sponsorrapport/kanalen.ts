@@ -4,11 +4,16 @@ import { writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { RapportRegel } from '../../shared/types';
 import type { Dienst } from '../dienst/types';
-import type { ZichtbaarheidKanalen } from '../index/ipc';
 import { vervangBestand } from '../meenemen/vervang';
 import type { BewaarDialoog, Schil } from '../schil/types';
 import { MAAND } from '../zichtbaarheid/maand';
 import { maandLabel } from './labels';
+
+/** Saving a month's screen time as a file on this computer: the path, or null when nothing was saved. */
+export interface ZichtbaarheidKanalen {
+  exporteer(dienst: Dienst, maand: unknown): Promise<string | null>;
+  pdf(dienst: Dienst, maand: unknown, mediaId: unknown): Promise<string | null>;
+}
 
 export const ALLE_BEELDEN = 'alle beelden';
 /** Characters that one file system or another refuses in a file name. */

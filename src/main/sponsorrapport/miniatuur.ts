@@ -1,9 +1,8 @@
 // The thumbnail of a library image inside the report: the whole file as a data address, as the report page
 // is printed without access to the media folder.
-import { readFile } from 'node:fs/promises';
 import { extname } from 'node:path';
 import type { MediaItem } from '../../shared/types';
-import { mediaPad } from '../media/bestanden';
+import { leesInMap, mediaPad } from '../media/bestanden';
 
 /** Thumbnail types by file extension, in lower case. */
 export const MIME: ReadonlyMap<string, string> = new Map([
@@ -16,17 +15,14 @@ export const MIME: ReadonlyMap<string, string> = new Map([
 
 /**
  * "data:{type};base64,{content}" of an image in the media folder, else null: for films, text messages, an
- * item that is gone, a file name that the folder refuses, an unknown extension or a file that cannot be read.
- * The report then shows the item's name in its place.
+ * item that is gone, a file name that the folder refuses, an unknown extension, a file that cannot be read or one
+ * that is a link out of the folder. The report then shows the item's name in its place.
  */
 export async function miniatuurVan(mediaMap: string, item: MediaItem | null): Promise<string | null> {
   if (item?.soort !== 'beeld') return null;
   const pad = mediaPad(mediaMap, item.bestand);
   const type = MIME.get(extname(item.bestand).toLowerCase());
   if (!pad || !type) return null;
-  try {
-    return `data:${type};base64,${(await readFile(pad)).toString('base64')}`;
-  } catch {
-    return null;
-  }
+  const bytes = await leesInMap(mediaMap, pad);
+  return bytes && `data:${type};base64,${bytes.toString('base64')}`;
 }

@@ -1,4 +1,4 @@
-import type { Houder } from '../index/houder';
+import type { Houder } from '../houder';
 import type { Bureaublad, Venster } from '../schil/types';
 
 export interface IcoonDelen {

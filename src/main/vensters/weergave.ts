@@ -1,5 +1,5 @@
 import type { GebeurtenisBron } from '../dienst/gebeurtenissen';
-import type { Houder } from '../index/houder';
+import type { Houder } from '../houder';
 import type { Logboek } from '../logboek';
 import type { Plaatser } from '../schermen';
 import type { Venster } from '../schil/types';

@@ -41,6 +41,23 @@ describe('bewaar', () => {
     expect(laadInstellingen(dataMap)).toMatchObject({ revisie: 8, ophaalSeconden: 60 });
   });
 
+  test.each<[string, (i: Instellingen) => unknown]>([
+    ['no record', () => null],
+    ['no remote-control settings', ({ afstand: _, ...rest }) => rest],
+    ['remote-control settings that are no object', (i) => ({ ...i, afstand: 'aan' })],
+    ['a library that is no list', (i) => ({ ...i, media: { a: 1 } })],
+    ['a library item that is no object', (i) => ({ ...i, media: [null] })],
+  ])('a save of this computer with %s is refused with a Dutch text and stores nothing', async (_, maak) => {
+    const { kern, dataMap } = maakNepKern();
+    const voor = { huidig: kern.context.instellingen(), pogingen: schijf.pogingen };
+    await expect(kern.lokaleDienst.bewaar(maak(instellingen()) as Instellingen)).rejects.toThrow(
+      new Error('De instellingen zijn onvolledig en werden niet bewaard.'),
+    );
+    expect(kern.context.instellingen()).toBe(voor.huidig);
+    expect(schijf.pogingen).toBe(voor.pogingen);
+    expect(laadInstellingen(dataMap).revisie).toBe(0);
+  });
+
   test.each([
     ['this computer', 'lokaleDienst', { schermId: 2, volledigScherm: false }],
     ['a remote controller', 'afstandsDienst', { schermId: 1, volledigScherm: false }],

@@ -4,7 +4,7 @@ import { KANALEN } from '../../../src/brug/kanalen';
 import type { Zaalvonk } from '../../../src/brug/zaalvonk';
 import type { AppSessie } from '../../../src/main/afstand/diensten';
 import type { Dienst } from '../../../src/main/dienst/types';
-import { maakHouder } from '../../../src/main/index/houder';
+import { maakHouder } from '../../../src/main/houder';
 import { registreerIpc, type IpcAfstand } from '../../../src/main/index/ipc';
 import { meldKoppelingStaat } from '../../../src/main/index/koppelingStaat';
 import { maakSchilDubbel, type PaginaDubbel } from '../../../src/main/schil/dubbel';

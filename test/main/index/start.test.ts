@@ -1,4 +1,4 @@
-import { existsSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { KANALEN } from '../../../src/brug/kanalen';
@@ -125,6 +125,24 @@ describe('what the start leaves running', () => {
       wijze: 'nee',
       huidig: VERSIE,
     });
+  });
+
+  test('what a run that was broken off left: its temporary files go, other files stay, a damaged file is noted', async () => {
+    const o = opzet();
+    const uuid = '0a1b2c3d-0000-4000-8000-00000000000a';
+    const tijdelijk = [`instellingen.json.4242.${uuid}.tmp`, `zichtbaarheid.json.17.${uuid}.tmp`];
+    const anders = [`instellingen.json.tmp`, `foto.4242.${uuid}.tmp.png`, `notities.17.${uuid}.txt`];
+    for (const naam of [...tijdelijk, ...anders]) writeFileSync(join(o.dataMap, naam), '{}');
+    mkdirSync(join(o.dataMap, `map.json.1.${uuid}.tmp`));
+    writeFileSync(join(o.dataMap, 'instellingen.json'), '{"versie": 1, "club": ');
+    await o.start();
+    const over = readdirSync(o.dataMap);
+    expect(over).toEqual(expect.arrayContaining([...anders, `map.json.1.${uuid}.tmp`]));
+    expect(over.filter((naam) => tijdelijk.includes(naam))).toEqual([]);
+    expect(o.logboek().slice(0, 2)).toEqual([
+      `Zaalvonk ${VERSIE} gestart`,
+      'Instellingen beschadigd (geen geldige JSON): bewaard als instellingen.kapot.json, de standaardinstellingen gelden',
+    ]);
   });
 
   test('a start that breaks off is written down and does not end the process', async () => {

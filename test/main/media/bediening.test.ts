@@ -1,3 +1,4 @@
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import type { Instellingen, MediaItem } from '../../../src/shared/types';
@@ -230,6 +231,17 @@ describe('bestand of the service', () => {
     expect(await o.dienst.bestand('../instellingen.json')).toBeNull();
     o.zet((i) => ({ ...i, media: [...i.media, item('wwww', 'wwww.png')] }));
     expect(await o.dienst.bestand('wwww.png')).toBeNull();
+  });
+
+  test('a library image that is a link to a file outside the folder gives nothing', async () => {
+    const o = maakMediaDienst();
+    const buiten = join(o.map, 'geheim.txt');
+    writeFileSync(buiten, 'geheim');
+    mkdirSync(o.mediaMap, { recursive: true });
+    const link = 'link.png';
+    symlinkSync(buiten, join(o.mediaMap, link));
+    o.zet((i) => ({ ...i, media: [item('llll', link)] }));
+    expect(await o.dienst.bestand(link)).toBeNull();
   });
 
   test("a deleted item's file is no longer handed out", async () => {

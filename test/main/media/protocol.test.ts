@@ -1,4 +1,4 @@
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, symlinkSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Readable } from 'node:stream';
 import { describe, expect, test } from 'vitest';
@@ -37,6 +37,9 @@ function opzet() {
   writeFileSync(join(mappen.mediaMap, 'beeld.png'), beeld);
   writeFileSync(join(mappen.mediaMap, '..', 'instellingen.json'), '{"geheim":true}');
   mkdirSync(join(mappen.mediaMap, 'submap'));
+  symlinkSync('../instellingen.json', join(mappen.mediaMap, 'link.png'));
+  symlinkSync('beeld.png', join(mappen.mediaMap, 'binnen.png'));
+  symlinkSync('weg.png', join(mappen.mediaMap, 'dood.png'));
   return { ...mappen, film, beeld };
 }
 
@@ -110,6 +113,8 @@ describe('the clubmedia answer', () => {
     ['a bad percent-encoding', 'clubmedia://beeld%E0%A4%A.png/'],
     ['a NUL', 'clubmedia://beeld.png%00/'],
     ['no name', 'clubmedia:///'],
+    ['a link to a file outside the folder', 'clubmedia://link.png/'],
+    ['a name with a long run of slashes inside', `clubmedia://beeld.png${'/'.repeat(200_000)}x/`],
   ])('%s gives 403 "Niet toegelaten"', async (_geval, url) => {
     const o = opzet();
     const a = await vraag(o.mediaMap, url);
@@ -117,10 +122,12 @@ describe('the clubmedia answer', () => {
     expect(a.lichaam.toString('utf8')).toBe('Niet toegelaten');
   });
 
-  test('a missing file and a folder give 404', async () => {
+  test('a missing file, a folder and a link to nothing give 404; a link to a file of the folder serves it', async () => {
     const o = opzet();
     expect((await vraag(o.mediaMap, 'clubmedia://weg.png/')).status).toBe(404);
     expect((await vraag(o.mediaMap, 'clubmedia://submap/')).status).toBe(404);
+    expect((await vraag(o.mediaMap, 'clubmedia://dood.png/')).status).toBe(404);
+    expectBytes((await vraag(o.mediaMap, 'clubmedia://binnen.png/')).lichaam, o.beeld);
   });
 
   test('the address that the pages build for a name serves that file, also with a query or fragment', async () => {
@@ -135,13 +142,31 @@ describe('the clubmedia answer', () => {
 });
 
 describe('bereikUit', () => {
-  test('reads one range and leaves what it does not understand', () => {
-    expect(bereikUit(undefined, 10)).toBeNull();
-    expect(bereikUit('bytes=2-4', 10)).toEqual({ van: 2, tot: 4 });
-    expect(bereikUit('BYTES = 2 - 4', 10)).toEqual({ van: 2, tot: 4 });
-    expect(bereikUit('bytes=-0', 10)).toBe('buiten');
-    expect(bereikUit('bytes=0-', 0)).toBe('buiten');
-    expect(bereikUit('bytes=-20', 10)).toEqual({ van: 0, tot: 9 });
+  const blanco = (n: number) => ' '.repeat(n);
+  test.each<[string, string | undefined, number, ReturnType<typeof bereikUit>]>([
+    ['no header', undefined, 10, null],
+    ['a range', 'bytes=2-4', 10, { van: 2, tot: 4 }],
+    ['blanks and capitals', 'BYTES = 2 - 4', 10, { van: 2, tot: 4 }],
+    ['tabs and line ends around the parts', '\tbytes\t=\n2\t-\t4\r\n', 10, { van: 2, tot: 4 }],
+    ['no bytes of the end', 'bytes=-0', 10, 'buiten'],
+    ['an empty file', 'bytes=0-', 0, 'buiten'],
+    ['more last bytes than the file has', 'bytes=-20', 10, { van: 0, tot: 9 }],
+    ['a second range', 'bytes=0-1,5-9', 10, null],
+    ['another unit', 'items=0-5', 10, null],
+    ['no numbers', 'bytes=-', 10, null],
+    ['a sign', 'bytes=+2-4', 10, null],
+    ['a unit that only begins so', 'bytesx=2-4', 10, null],
+    // Each blank is looked at once, so a header of any length is answered at once.
+    ['blanks without a range', `bytes=${blanco(200_000)}`, 10, null],
+    ['blanks before the dash', `bytes=${blanco(200_000)}5${blanco(200_000)}`, 10, null],
+    [
+      'blanks all around',
+      `${blanco(100_000)}bytes=${blanco(100_000)}5-${blanco(100_000)}`,
+      10,
+      { van: 5, tot: 9 },
+    ],
+  ])('%s', (_geval, waarde, grootte, verwacht) => {
+    expect(bereikUit(waarde, grootte)).toEqual(verwacht);
   });
 });
 

@@ -1,10 +1,10 @@
-import { readdirSync, readFileSync, truncateSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { MAX_ANTWOORD, TE_GROOT_VOOR_VERBINDING } from '../../../src/main/meenemen';
 import { standaardAfstand } from '../../../src/shared/afstand';
 import type { Instellingen } from '../../../src/shared/types';
-import { FILM, FOTO, LOGO, leesZip, maakMap, thuis } from './omgeving';
+import { FILM, FOTO, LOGO, leesZip, maakMap, thuis, WEG } from './omgeving';
 
 describe('an export', () => {
   test('holds the manifest, the settings without what belongs to this computer, and the used media', async () => {
@@ -36,6 +36,17 @@ describe('an export', () => {
     expect(tekst!.toString()).not.toMatch(/"zout"|"controle"|"Zaal"/);
     expect(tekst!.toString().startsWith('{\n  "versie": 1,\n  "club": {')).toBe(true);
     expect(media).toEqual([laptop.media()[FOTO], laptop.media()[FILM], laptop.media()[LOGO]]);
+  });
+
+  test('leaves out a library file that is a link to a file outside the media folder', async () => {
+    const laptop = thuis();
+    const geheim = join(laptop.map, 'geheim.txt');
+    writeFileSync(geheim, 'geheim');
+    symlinkSync(geheim, join(laptop.mediaMap, WEG));
+    const pad = join(maakMap(), 'export.zip');
+    await laptop.meenemen.exporteerNaar(pad);
+
+    expect((await leesZip(pad)).map((x) => x.naam)).not.toContain(`media/${WEG}`);
   });
 
   test('replaces an older file at the chosen path and leaves nothing beside it', async () => {

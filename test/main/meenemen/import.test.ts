@@ -1,5 +1,6 @@
 import { existsSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { crc32 } from 'node:zlib';
 import { describe, expect, test } from 'vitest';
 import { NIET_OP_SCHIJF } from '../../../src/main/dienst/lokaleDienst';
 import { laadInstellingen } from '../../../src/main/instellingen';
@@ -144,6 +145,33 @@ describe('an import', () => {
     expect(existsSync(join(tv.map, 'buiten.png')) || existsSync(join(map, 'buiten.png'))).toBe(false);
   });
 
+  test('leaves only the media files that the new record uses: none of the rest of the archive', async () => {
+    const tv = zaal();
+    const pad = bestand(
+      ruweZip([
+        MANIFEST,
+        ingepakt(
+          'instellingen.json',
+          JSON.stringify({ ...standaard(), media: [item(FOTO, 'beeld'), item(OUD, 'beeld')] }),
+        ),
+        opgeslagen(`media/${FOTO}`, png(4, 3)),
+        opgeslagen(`media/${FILM}`, 'een film die niemand toont'),
+        // Skipped by its size: the file of that name that the library had stays as it was.
+        opgeslagen(`media/${OUD}`, 'x', 2 ** 31),
+      ]),
+    );
+
+    expect(await tv.dienst.voerImportUit(pad)).toEqual({
+      melding: 'Geïmporteerd: TTC Dorvelde, 2 bestanden.',
+    });
+    expect(tv.media()).toEqual({
+      [FOTO]: png(4, 3),
+      [OUD]: Buffer.from('oud'),
+      'ander.png': Buffer.from('van niemand'),
+    });
+    expect(tv.werk()).toEqual([]);
+  });
+
   test('on a paired computer keeps the paired club and its logo file', async () => {
     const laptop = maakComputer({
       instellingen: { ...standaard(), club: { ...ANDERE, logo: LOGO }, media: [item(FOTO, 'beeld')] },
@@ -160,7 +188,8 @@ describe('an import', () => {
 
     expect(tv.huidig().club).toEqual({ ...DORVELDE, logo: OUD_LOGO });
     expect(tv.huidig().media).toEqual(laptop.huidig().media);
-    expect(Object.keys(tv.media()).sort()).toEqual([FOTO, LOGO, OUD_LOGO].sort());
+    // The logo of the club that was not taken has no use here.
+    expect(Object.keys(tv.media()).sort()).toEqual([FOTO, OUD_LOGO].sort());
     expect(tv.media()[OUD_LOGO]).toEqual(png(3, 3));
     expect(tv.regels).toContain('Andere club niet ingesteld: dit toestel is gekoppeld aan TTC Dorvelde');
   });
@@ -194,6 +223,12 @@ describe('an import', () => {
     expect(Object.keys(tv.media())).toEqual(expect.arrayContaining([OUD, OUD_LOGO]));
   });
 });
+
+function eenByteAnders(bytes: Buffer): Buffer {
+  const kopie = Buffer.from(bytes);
+  kopie[kopie.length - 1]! ^= 1;
+  return kopie;
+}
 
 const MEDIA_NAAM = (n: number) => `0a1b2c3d-0000-4000-8000-${String(n).padStart(12, '0')}.mp4`;
 
@@ -234,6 +269,23 @@ describe('a refused import', () => {
         INSTELLINGEN,
         opgeslagen(`media/${MEDIA_NAAM(1)}`, 'goed'),
         opgeslagen(`media/${FOTO}`, png(4, 3), 10),
+      ]),
+      BESCHADIGD,
+    ],
+    [
+      'a media file with one byte changed under its original CRC-32',
+      ruweZip([
+        MANIFEST,
+        INSTELLINGEN,
+        { ...opgeslagen(`media/${FOTO}`, eenByteAnders(png(4, 3))), crc: crc32(png(4, 3)) },
+      ]),
+      BESCHADIGD,
+    ],
+    [
+      'settings with one byte changed under their original CRC-32',
+      ruweZip([
+        MANIFEST,
+        { ...opgeslagen('instellingen.json', '{"ophaalSeconden":31}'), crc: crc32('{"ophaalSeconden":30}') },
       ]),
       BESCHADIGD,
     ],
@@ -285,7 +337,7 @@ describe('a refused import', () => {
       ruweZip([MANIFEST, INSTELLINGEN, ingepakt(`media/${FOTO}`, Buffer.alloc(5 * 2 ** 20), 1000)]),
     );
 
-    const lezing = leesExport(pad, async (_naam, stukken) => {
+    const lezing = leesExport(pad, () => async (_naam, stukken) => {
       for await (const stuk of stukken) ontvangen.push(stuk.length);
     });
 

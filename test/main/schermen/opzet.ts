@@ -1,5 +1,5 @@
 import { vi } from 'vitest';
-import { maakHouder } from '../../../src/main/index/houder';
+import { maakHouder } from '../../../src/main/houder';
 import { lijstSchermen, maakPlaatser } from '../../../src/main/schermen';
 import { maakSchilDubbel, type VensterDubbel } from '../../../src/main/schil/dubbel';
 import type { SysteemScherm } from '../../../src/main/schil/types';

@@ -1,4 +1,4 @@
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
@@ -154,9 +154,12 @@ describe('miniatuurVan', () => {
     writeFileSync(join(map, 'plan.svg'), '<svg/>');
     writeFileSync(join(map, 'film.mp4'), 'mp4');
     mkdirSync(join(map, 'map.png'));
+    writeFileSync(`${map}-geheim.png`, 'geheim');
+    symlinkSync(`${map}-geheim.png`, join(map, 'link.png'));
   });
   afterEach(() => {
     rmSync(map, { recursive: true, force: true });
+    rmSync(`${map}-geheim.png`, { force: true });
   });
 
   const item = (bestand: string, soort: MediaItem['soort'] = 'beeld'): MediaItem => ({
@@ -178,6 +181,7 @@ describe('miniatuurVan', () => {
     ['an extension outside the table', item('plan.svg'), null],
     ['a file name that the folder refuses', item('../logo.png'), null],
     ['a file that cannot be read', item('map.png'), null],
+    ['a link to a file outside the folder', item('link.png'), null],
   ])('%s', async (_geval, media, verwacht) => {
     expect(await miniatuurVan(map, media)).toBe(verwacht);
   });
