@@ -50,7 +50,7 @@ describe('times of the column and the strip', () => {
   test.each([
     ['a video of 12.4 s: its length and 5 s', video(12.4), 17_400],
     ['a video without length: 120 s and 5 s', video(undefined), 125_000],
-    ['a video whose length is no number', video('12'), 125_000],
+    ['a video whose length is a text', video('20'), 125_000],
     ['a video of length NaN', video(Number.NaN), 125_000],
     ['a video of length 0', video(0), 125_000],
     ['an image of 8 s', beeld(8), 8000],
@@ -68,7 +68,7 @@ describe('times of the column and the strip', () => {
     [6, 6],
     [Number.NaN, 3],
     [null, 3],
-  ])('a strip page of %j s stays %j s', (seconden, verwacht) => {
+  ])('a strip page of %s s stays %s s', (seconden, verwacht) => {
     expect(beeldSeconden(seconden)).toBe(verwacht);
   });
 });
