@@ -70,7 +70,10 @@ describe('the sponsor strip in Chromium', () => {
   });
 
   test('with 2 s per page the pages turn every 3 s', async () => {
-    const s = await strook(['1', '2', '3', '4', '5', '6', '7'].map(logo), 2);
+    const s = await strook(
+      ['1', '2', '3', '4', '5', '6', '7'].map((id) => logo(id)),
+      2,
+    );
     expect(await s.page.locator('.strook img').count()).toBe(5);
     await s.loop(2999);
     expect(s.paginas()).toEqual([0]);

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Instellingen, Momentopname, Ontmoeting, WeergaveStaat } from '../../src/shared/types';
+import { MAX_WACHT_MS } from '../../src/shared/wekker';
 import { startPaginaOmgeving, TESTMEDIA, type PaginaOmgeving } from '../harnas/pagina';
 import { mediaItem, opname, standen, wedstrijd } from '../shared/opname';
 import { BEGIN, lijst, medium, openSpeler } from './speler';
@@ -186,6 +187,31 @@ describe('the slide player in Chromium', () => {
     // The band goes by itself just after its end time.
     await s.loop(60_100);
     await expect.poll(hoogte).toBe(750);
+    await s.page.close();
+  });
+
+  test('a quick message already over never shows; one beyond what a timer holds outlasts the first cut timer', async () => {
+    const m = avond();
+    const tot = (ms: number): Momentopname => ({
+      ...m,
+      instellingen: {
+        ...m.instellingen,
+        snelBericht: { tekst: 'Frieten!', tot: new Date(ms).toISOString() },
+      },
+    });
+    const s = await speler({ m: tot(BEGIN - 1) });
+    const band = () => s.page.locator('.snelbericht-band').count();
+    await s.loop(600_000);
+    expect(await band()).toBe(0);
+    const einde = BEGIN + 600_000 + MAX_WACHT_MS + 60_000;
+    await s.zet({ m: tot(einde) });
+    await expect.poll(band).toBe(1);
+    // The first timer is cut at 2^31 − 1 ms and fires a minute before the end; the band stays.
+    await s.page.clock.fastForward(MAX_WACHT_MS + 1000);
+    await s.loop(1000);
+    expect(await band()).toBe(1);
+    await s.loop(58_100);
+    await expect.poll(band).toBe(0);
     await s.page.close();
   });
 
