@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Instellingen, MediaItem, Momentopname } from '../../src/shared/types';
 import { startPaginaOmgeving, TESTMEDIA, type PaginaOmgeving } from '../harnas/pagina';
-import { mediaItem, opname, standen, wedstrijd } from '../shared/opname';
+import { alleenDia, mediaItem, opname, standen, wedstrijd } from '../shared/opname';
 import { lijst, medium, openSpeler, type Speler, type SpelerOpties } from './speler';
 
 const AFFICHE = medium('affiche');
@@ -231,6 +231,29 @@ describe('the media slide, the right column and the sponsor strip in Chromium', 
       const alleen = await speler({ m: metKolom([['weg', 8]], [WEG]) });
       await expect.poll(() => alleen.page.locator('.zijkolom').count()).toBe(0);
       await alleen.page.close();
+    });
+
+    test('a following column shows the followed entry, runs no timer and keeps what cannot be loaded', async () => {
+      const m = metKolom(
+        [
+          ['weg', 4],
+          ['affiche', 4],
+          ['bakkerij', 4],
+        ],
+        [WEG, AFFICHE, BAKKERIJ],
+      );
+      const volg = { ...alleenDia({ soort: 'overzicht', zijkolom: 'kolom', blad: 0, bladen: 1 }), zij: 4 };
+      const s = await speler({ m, volg });
+      const beeld = () => s.page.locator('.zijkolom img').getAttribute('src');
+      await expect.poll(beeld).toMatch(/affiche/);
+      await s.loop(60_000);
+      expect(await beeld()).toMatch(/affiche/);
+      await s.zet({ volg: { ...volg, zij: 6 } });
+      await expect.poll(beeld).toMatch(/bestaat-niet/);
+      await s.loop(60_000);
+      expect(await beeld()).toMatch(/bestaat-niet/);
+      expect(s.meldingen()).toEqual([]);
+      await s.page.close();
     });
 
     test('after a media slide the column takes up its last entry for its full time, then the next', async () => {
