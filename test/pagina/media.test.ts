@@ -226,7 +226,7 @@ describe('the media slide, the right column and the sponsor strip in Chromium', 
         ),
       });
       await expect.poll(() => s.page.locator('.zijkolom img').getAttribute('src')).toMatch(/affiche\.png/);
-      expect(zij(s)).toBe(0);
+      await expect.poll(() => zij(s)).toBe(0);
       await s.page.close();
       const alleen = await speler({ m: metKolom([['weg', 8]], [WEG]) });
       await expect.poll(() => alleen.page.locator('.zijkolom').count()).toBe(0);
@@ -290,7 +290,7 @@ describe('the media slide, the right column and the sponsor strip in Chromium', 
       expect(zij(s)).toBe(2);
       await s.loop(1);
       await expect.poll(beeld).toMatch(/affiche/);
-      expect(zij(s)).toBe(3);
+      await expect.poll(() => zij(s)).toBe(3);
       await s.page.close();
     });
   });
