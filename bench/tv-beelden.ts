@@ -8,21 +8,9 @@
 // With a slowdown factor (say 4, for a computer like a Raspberry Pi) Chromium runs the page's thread that much
 // slower.
 import { readFileSync } from 'node:fs';
-import { readFile } from 'node:fs/promises';
-import { createServer } from 'node:http';
-import type { AddressInfo } from 'node:net';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { extname, join, normalize } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
+import { join } from 'node:path';
 import type { AfspeelItem, Momentopname } from '../src/shared/types';
-import { startChromium } from '../test/harnas/chromium';
-
-const DUUR_MS = 60_000;
-const VERTRAGING = Number(process.argv[2] ?? 1);
-const TE_LAAT_MS = 20;
-const WORTEL = fileURLToPath(new URL('..', import.meta.url));
+import { meetBeelden, WORTEL } from './tvMeting';
 
 const standen = (weergave: 'overzicht' | 'detail' | 'combinatie', seconden: number): AfspeelItem => ({
   id: weergave + seconden,
@@ -48,88 +36,4 @@ const m: Momentopname = {
   },
 };
 
-const uit = mkdtempSync(join(tmpdir(), 'zaalvonk-tv-'));
-await build({
-  configFile: join(WORTEL, 'vite.config.ts'),
-  logLevel: 'error',
-  build: { outDir: uit, emptyOutDir: true },
-});
-const SOORTEN: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript',
-  '.css': 'text/css',
-  '.woff2': 'font/woff2',
-  '.woff': 'font/woff',
-};
-const server = createServer((req, res) => {
-  const pad = normalize(join(uit, decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)));
-  if (!pad.startsWith(uit)) return void res.writeHead(403).end();
-  readFile(pad).then(
-    (inhoud) =>
-      res.writeHead(200, { 'content-type': SOORTEN[extname(pad)] ?? 'application/octet-stream' }).end(inhoud),
-    () => res.writeHead(404).end(),
-  );
-});
-await new Promise<void>((klaar) => server.listen(0, '127.0.0.1', klaar));
-const { port } = server.address() as AddressInfo;
-
-// The bridge with what the TV window uses: the snapshot, no pushes, reports counted.
-const brug = `(() => {
-  const m = ${JSON.stringify(m)};
-  const niets = () => () => {};
-  window.__meldingen = 0;
-  window.zaalvonk = Object.freeze({
-    momentopname: async () => m,
-    instelStaat: async () => null,
-    opMomentopname: niets,
-    opOpdracht: niets,
-    opInstelStaat: niets,
-    meldStaat: () => { window.__meldingen++; },
-    meldVertoning: () => {},
-    logboekSchrijf: (t) => console.error(t),
-  });
-})();`;
-
-const browser = await startChromium();
-try {
-  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-  page.on('pageerror', (e) => console.error(e));
-  if (VERTRAGING > 1) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: VERTRAGING });
-  }
-  await page.addInitScript({ content: brug });
-  await page.goto(`http://127.0.0.1:${port}/index.html?venster=weergave`);
-  await page.locator('.kaart').first().waitFor();
-  // Plain source text: a function handed over would carry the helpers that tsx adds, which the page lacks.
-  await page.evaluate(`(() => {
-    window.__tijden = [];
-    const noteer = (t) => {
-      window.__tijden.push(t);
-      requestAnimationFrame(noteer);
-    };
-    requestAnimationFrame(noteer);
-  })()`);
-  await page.waitForTimeout(DUUR_MS);
-  const { tijden, meldingen } = (await page.evaluate(
-    '({ tijden: window.__tijden, meldingen: window.__meldingen })',
-  )) as {
-    tijden: number[];
-    meldingen: number;
-  };
-  const gaten = tijden.slice(1).map((t, i) => t - tijden[i]!);
-  const langste = Math.max(...gaten);
-  const teLaat = gaten.filter((g) => g > TE_LAAT_MS).length;
-  const gesorteerd = [...gaten].sort((a, b) => a - b);
-  console.log(
-    `beelden            ${tijden.length} in ${(DUUR_MS / 1000).toFixed(0)} s (${(tijden.length / (DUUR_MS / 1000)).toFixed(1)} per s)`,
-  );
-  console.log(`dia's getoond      ${meldingen}`);
-  console.log(`langste gat        ${langste.toFixed(1)} ms`);
-  console.log(`99e percentiel     ${gesorteerd[Math.floor(gesorteerd.length * 0.99)]!.toFixed(1)} ms`);
-  console.log(`boven ${TE_LAAT_MS} ms        ${teLaat} (${((100 * teLaat) / gaten.length).toFixed(2)} %)`);
-} finally {
-  await browser.close();
-  server.close();
-  rmSync(uit, { recursive: true, force: true });
-}
+await meetBeelden({ m, vertraging: Number(process.argv[2] ?? 1), duurMs: 60_000, klaar: '.kaart' });

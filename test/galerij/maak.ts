@@ -4,8 +4,8 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import type { Dia, Momentopname, Stand } from '../../src/shared/types';
-import { startPaginaOmgeving, type ToonOpties } from '../harnas/pagina';
+import type { Affichelijst, Dia, MediaItem, Momentopname, Stand } from '../../src/shared/types';
+import { startPaginaOmgeving, TESTMEDIA, type ToonOpties } from '../harnas/pagina';
 
 const HIER = fileURLToPath(new URL('.', import.meta.url));
 const UIT = fileURLToPath(new URL('../../out/galerij/', import.meta.url));
@@ -41,6 +41,76 @@ const metBand = (m: Momentopname): Momentopname => ({
   },
 });
 
+const item = (id: string, naam: string, anders: Partial<MediaItem>): MediaItem => ({
+  id,
+  naam,
+  bestand: '',
+  soort: 'beeld',
+  breedte: 1920,
+  hoogte: 1080,
+  ...anders,
+});
+// The media of the page tests (test/media) and text messages around them.
+const AFFICHE = item('affiche', 'Affiche kaas- en wijnavond', {
+  bestand: 'affiche.png',
+  breedte: 600,
+  hoogte: 840,
+});
+const FILM = item('film', 'Clubfilm', {
+  bestand: 'filmpje.webm',
+  soort: 'video',
+  breedte: 640,
+  hoogte: 360,
+  duur: 2,
+});
+const BAKKERIJ = item('bakkerij', 'Bakkerij Verhaegen', {
+  bestand: 'sponsor-bakkerij.jpg',
+  breedte: 360,
+  hoogte: 140,
+});
+const GARAGE = item('garage', 'Garage De Smet', {
+  bestand: 'sponsor-garage.webp',
+  breedte: 360,
+  hoogte: 140,
+});
+const KAASAVOND = item('kaasavond', 'Kaas- en wijnavond', {
+  soort: 'tekst',
+  titel: 'Kaas- en wijnavond',
+  tekst: 'Inschrijven aan de bar of bij het bestuur\nZaterdag vanaf 19 uur in de kantine',
+  datum: '2026-10-17',
+  link: 'https://dorvelde.be/kaasavond',
+});
+const JEUGDSTAGE = item('jeugdstage', 'Jeugdstage', {
+  soort: 'tekst',
+  titel: 'Jeugdstage in de herfstvakantie',
+  tekst: 'Inschrijven bij de jeugdtrainer of aan de bar\nOok voor wie nog nooit speelde',
+  datum: '2026-10-26',
+  link: 'https://dorvelde.be/jeugdstage',
+});
+const BIBLIOTHEEK = [AFFICHE, FILM, BAKKERIJ, GARAGE, KAASAVOND, JEUGDSTAGE];
+
+/** The library above, with lists of `[id, seconds]` by name, and the strip on the list "strook" when it has one. */
+const metMedia =
+  (lijsten: Record<string, string[]>) =>
+  (m: Momentopname): Momentopname => {
+    const ls: Affichelijst[] = Object.entries(lijsten).map(([id, ids]) => ({
+      id,
+      naam: id,
+      items: ids.map((mediaId) => ({ mediaId, seconden: 8 })),
+    }));
+    return {
+      ...m,
+      instellingen: {
+        ...m.instellingen,
+        media: BIBLIOTHEEK,
+        lijsten: ls,
+        strook: { ...m.instellingen.strook, aan: 'strook' in lijsten, lijst: 'strook' },
+      },
+    };
+  };
+const media = (mediaId: string): Dia => ({ soort: 'media', mediaId });
+const SPONSORS = ['bakkerij', 'garage', 'film', 'affiche'];
+
 const OPNAMES: Opname[] = [
   { fixture: 'dorvelde', naam: 'doek' },
   { fixture: 'zwaluwen', naam: 'doek' },
@@ -73,6 +143,34 @@ const OPNAMES: Opname[] = [
     wijzig: stand({ bijgewerkt: null, verouderd: false }),
   },
   { fixture: 'dorvelde', naam: 'leeg-geen-wedstrijden', dia: LEEG, wijzig: stand({ ontmoetingen: [] }) },
+  { fixture: 'dorvelde', naam: 'affiche', dia: media('affiche'), wijzig: metMedia({}) },
+  { fixture: 'zwaluwen', naam: 'filmpje', dia: media('film'), wijzig: metMedia({}) },
+  {
+    fixture: 'tien',
+    naam: 'overzicht-zijkolom',
+    dia: { soort: 'overzicht', zijkolom: 'affiches', blad: 0, bladen: 1 },
+    wijzig: (m) => metMedia({ affiches: ['affiche'] })(eerste(6)(m)),
+  },
+  { fixture: 'dorvelde', naam: 'strook-logos', dia: detail('501'), wijzig: metMedia({ strook: SPONSORS }) },
+  {
+    fixture: 'zwaluwen',
+    naam: 'strook-tekst',
+    dia: overzicht(0, 1),
+    wijzig: metMedia({ strook: ['jeugdstage'] }),
+  },
+  { fixture: 'dorvelde', naam: 'bericht-vol', dia: media('kaasavond'), wijzig: metMedia({}) },
+  {
+    fixture: 'dorvelde',
+    naam: 'bericht-kolom',
+    dia: { soort: 'detail', ontmoetingId: '502', zijkolom: 'berichten' },
+    wijzig: metMedia({ berichten: ['kaasavond'] }),
+  },
+  {
+    fixture: 'dorvelde',
+    naam: 'band-strook',
+    dia: overzicht(0, 1),
+    wijzig: (m) => metBand(metMedia({ strook: SPONSORS })(m)),
+  },
 ];
 
 const BRUG = {
@@ -102,7 +200,7 @@ function tonen(opname: Opname, m: Momentopname): ToonOpties {
 
 async function maakGalerij(opnames: Opname[]): Promise<string[]> {
   mkdirSync(UIT, { recursive: true });
-  const omgeving = await startPaginaOmgeving();
+  const omgeving = await startPaginaOmgeving({ media: TESTMEDIA });
   const geschreven: string[] = [];
   try {
     for (const opname of opnames) {
@@ -114,7 +212,18 @@ async function maakGalerij(opnames: Opname[]): Promise<string[]> {
       await page.locator('.weergave').waitFor();
       await page.evaluate(async () => {
         await document.fonts.ready;
-        // The entry transitions run to their end first; the endless ones (none on these slides) would not.
+        await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
+        // A video shows its first frame, standing still.
+        await Promise.all(
+          [...document.querySelectorAll('video')].map(async (v) => {
+            if (v.readyState < 2)
+              await new Promise((klaar) => v.addEventListener('loadeddata', klaar, { once: true }));
+            v.pause();
+            v.currentTime = 0;
+            await new Promise((klaar) => v.addEventListener('seeked', klaar, { once: true }));
+          }),
+        );
+        // The entry transitions and a strip line's scroll run to their end first; endless ones would not.
         await Promise.all(document.getAnimations().map((a) => a.finished));
       });
       const pad = join(UIT, `${opname.fixture}-${opname.naam}.png`);

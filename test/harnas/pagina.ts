@@ -5,6 +5,7 @@ import { fileURLToPath } from 'node:url';
 import { relative } from 'node:path';
 import type { Browser, Page } from 'playwright-core';
 import { createServer, type ViteDevServer } from 'vite';
+import { beantwoordMedia } from '../../src/main/mediaProtocol';
 import { startChromium } from './chromium';
 
 const WORTEL = fileURLToPath(new URL('../..', import.meta.url));
@@ -32,6 +33,17 @@ export interface ToonOpties {
   /** The page address's query, e.g. "?venster=weergave", for a page that reads it. */
   zoek?: string;
 }
+
+export interface OmgevingOpties {
+  /**
+   * A folder whose files the pages load as this computer's media: served on the origin's "clubmedia/" route as
+   * the program serves its media folder (ranges, 404 for a missing file), and named in the page address.
+   */
+  media?: string;
+}
+
+/** The media folder of the page tests and the gallery: small files of our own making. */
+export const TESTMEDIA = fileURLToPath(new URL('../media', import.meta.url));
 
 export interface PaginaOmgeving {
   toon(opties: ToonOpties): Promise<Pagina>;
@@ -70,7 +82,16 @@ const BRUG_DUBBEL = `({ leden, opLeden, paginaOpties }) => {
   Object.defineProperty(window, 'zaalvonk', { value: Object.freeze(z) });
 }`;
 
-export async function startPaginaOmgeving(): Promise<PaginaOmgeving> {
+/** The page address's query with the media base added, when there is one. */
+function metMedia(zoek: string, basis: string | null): string {
+  if (basis === null) return zoek;
+  const query = new URLSearchParams(zoek);
+  query.set('clubmedia', basis);
+  return `?${query.toString()}`;
+}
+
+export async function startPaginaOmgeving({ media }: OmgevingOpties = {}): Promise<PaginaOmgeving> {
+  let mediaBasis: string | null = null;
   const server: ViteDevServer = await createServer({
     root: WORTEL,
     configFile: false,
@@ -92,6 +113,21 @@ export async function startPaginaOmgeving(): Promise<PaginaOmgeving> {
               });
             });
           }
+          if (media === undefined) return;
+          s.middlewares.use('/clubmedia/', (req, res) => {
+            const koppen: Record<string, string> = {};
+            for (const [naam, waarde] of Object.entries(req.headers)) {
+              if (typeof waarde === 'string') koppen[naam] = waarde;
+            }
+            const url = new URL(req.originalUrl ?? '/', mediaBasis ?? 'http://127.0.0.1/').toString();
+            beantwoordMedia(media, url, koppen, mediaBasis ?? undefined).then(
+              (antwoord) => {
+                res.writeHead(antwoord.status, antwoord.headers);
+                antwoord.lichaam.pipe(res);
+              },
+              () => res.writeHead(500).end(),
+            );
+          });
         },
       },
     ],
@@ -101,6 +137,7 @@ export async function startPaginaOmgeving(): Promise<PaginaOmgeving> {
   await server.listen();
   const adres = server.resolvedUrls?.local[0];
   if (!adres) throw new Error('Vite gave no local address');
+  if (media !== undefined) mediaBasis = new URL('/clubmedia/', adres).toString();
   const browser: Browser = await startChromium();
 
   return {
@@ -121,7 +158,7 @@ export async function startPaginaOmgeving(): Promise<PaginaOmgeving> {
         paginaOpties: { module: '/' + module.replace(/^\/+/, ''), onderdeel, props },
       };
       await page.addInitScript({ content: `(${BRUG_DUBBEL})(${JSON.stringify(opties)});` });
-      await page.goto(new URL(`/__pagina${zoek}`, adres).toString());
+      await page.goto(new URL(`/__pagina${metMedia(zoek, mediaBasis)}`, adres).toString());
       await page
         .waitForFunction(() => document.getElementById('wortel')?.hasChildNodes(), null, {
           timeout: 10_000,

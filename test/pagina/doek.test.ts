@@ -30,6 +30,7 @@ describe('the palette of the club colours', () => {
       '--wit-zacht': 'rgba(255, 255, 255, 0.65)',
       '--wit-vlak': 'rgba(255, 255, 255, 0.06)',
       '--lijn': 'rgba(255, 255, 255, 0.1)',
+      '--op-blauw': '#16203f',
     });
     expect(mengKleur('#ffffff', '#000000', 0.5)).toBe('#808080');
   });
@@ -39,7 +40,11 @@ describe('the palette of the club colours', () => {
     ['colours that are no texts', { achtergrond: 12, accent: null }],
     ['colours of the wrong form', { achtergrond: '16203f', accent: '#2e7cc' }],
   ])('%s: the standard colours', (_naam, kleuren) => {
-    expect(paletVan(kleuren)).toMatchObject({ '--marine': '#16203f', '--blauw': '#2e7cc4' });
+    expect(paletVan(kleuren)).toMatchObject({
+      '--marine': '#16203f',
+      '--blauw': '#2e7cc4',
+      '--op-blauw': '#ffffff',
+    });
   });
 });
 

@@ -1,33 +1,9 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Melding } from '../../src/shared/afspeler';
-import type {
-  Instellingen,
-  MediaItem,
-  Momentopname,
-  Ontmoeting,
-  WeergaveStaat,
-} from '../../src/shared/types';
-import { startPaginaOmgeving, type Pagina, type PaginaOmgeving } from '../harnas/pagina';
+import type { Instellingen, Momentopname, Ontmoeting, WeergaveStaat } from '../../src/shared/types';
+import { MAX_WACHT_MS } from '../../src/shared/wekker';
+import { startPaginaOmgeving, TESTMEDIA, type PaginaOmgeving } from '../harnas/pagina';
 import { mediaItem, opname, standen, wedstrijd } from '../shared/opname';
-
-const T = new Date(2026, 9, 2, 20, 0).getTime();
-// The clock stands still after the start, so that only the test moves it.
-const BEGIN = T + 1000;
-
-const medium = (id: string, anders: Partial<MediaItem> = {}): MediaItem => ({
-  id,
-  bestand: `${id}.png`,
-  naam: id,
-  soort: 'beeld',
-  breedte: 1920,
-  hoogte: 1080,
-  ...anders,
-});
-const lijst = (id: string, items: [string, number][]) => ({
-  id,
-  naam: id,
-  items: items.map(([mediaId, seconden]) => ({ mediaId, seconden })),
-});
+import { BEGIN, lijst, medium, openSpeler } from './speler';
 
 /** Overview 10 s, then a detail of 5 s for each of two matches, then one poster of 7 s. */
 function avond(
@@ -47,48 +23,12 @@ function avond(
 describe('the slide player in Chromium', () => {
   let omgeving: PaginaOmgeving;
   beforeAll(async () => {
-    omgeving = await startPaginaOmgeving();
+    omgeving = await startPaginaOmgeving({ media: TESTMEDIA });
   });
   afterAll(() => omgeving.sluit());
 
-  async function speler(props: { m: Momentopname; volg?: WeergaveStaat | null }, begin = BEGIN) {
-    const pagina: Pagina = await omgeving.toon({
-      module: 'test/pagina/proeven/WeergaveProef.tsx',
-      onderdeel: 'WeergaveProef',
-      props,
-      brug: { meldStaat: () => undefined, meldVertoning: () => undefined },
-      abonnementen: ['opProef'],
-    });
-    const { page } = pagina;
-    await page.setViewportSize({ width: 1920, height: 1080 });
-    await page.clock.install({ time: begin - 1000 });
-    await page.clock.pauseAt(begin);
-    pagina.aanroepen.length = 0;
-    await page.reload();
-    await page.locator('.doek').waitFor();
-    const meldingen = () =>
-      pagina.aanroepen.filter(([lid]) => lid === 'meldStaat').map(([, [s]]) => s as Melding);
-    /** Step and slide of the last report: the kind, the match or the medium. */
-    const nu = () => {
-      const s = meldingen().at(-1);
-      const d = s?.dia;
-      const wat = !d
-        ? null
-        : d.soort === 'media'
-          ? d.mediaId
-          : 'ontmoetingId' in d
-            ? d.ontmoetingId
-            : d.soort;
-      return [s?.stap, wat];
-    };
-    return {
-      ...pagina,
-      meldingen,
-      nu,
-      loop: (ms: number) => page.clock.runFor(ms),
-      zet: (wijziging: Record<string, unknown>) => pagina.duw('opProef', wijziging),
-    };
-  }
+  const speler = (props: { m: Momentopname; volg?: WeergaveStaat | null }, begin = BEGIN) =>
+    openSpeler(omgeving, props, { begin });
 
   test('a timer of an old step does nothing: after "volgende" the new slide has its own full time', async () => {
     const s = await speler({ m: avond() });
@@ -152,7 +92,7 @@ describe('the slide player in Chromium', () => {
     expect(s.nu()).toEqual([1, 'vx']);
     await s.loop(200);
     await expect.poll(s.nu).toEqual([2, 'v5']);
-    await s.page.locator('video[data-media="v5"]').dispatchEvent('ended');
+    await s.page.locator('.dia-media video').dispatchEvent('ended');
     await expect.poll(s.nu).toEqual([3, 'v30']);
     await s.page.close();
   });
@@ -247,6 +187,31 @@ describe('the slide player in Chromium', () => {
     // The band goes by itself just after its end time.
     await s.loop(60_100);
     await expect.poll(hoogte).toBe(750);
+    await s.page.close();
+  });
+
+  test('a quick message already over never shows; one beyond what a timer holds outlasts the first cut timer', async () => {
+    const m = avond();
+    const tot = (ms: number): Momentopname => ({
+      ...m,
+      instellingen: {
+        ...m.instellingen,
+        snelBericht: { tekst: 'Frieten!', tot: new Date(ms).toISOString() },
+      },
+    });
+    const s = await speler({ m: tot(BEGIN - 1) });
+    const band = () => s.page.locator('.snelbericht-band').count();
+    await s.loop(600_000);
+    expect(await band()).toBe(0);
+    const einde = BEGIN + 600_000 + MAX_WACHT_MS + 60_000;
+    await s.zet({ m: tot(einde) });
+    await expect.poll(band).toBe(1);
+    // The first timer is cut at 2^31 − 1 ms and fires a minute before the end; the band stays.
+    await s.page.clock.fastForward(MAX_WACHT_MS + 1000);
+    await s.loop(1000);
+    expect(await band()).toBe(1);
+    await s.loop(58_100);
+    await expect.poll(band).toBe(0);
     await s.page.close();
   });
 

@@ -39,4 +39,21 @@ describe('the quick-message band in Chromium', () => {
     expect(await vlak.getAttribute('data-merk')).toBeNull();
     await page.close();
   });
+
+  test.each([
+    ["Dorvelde's yellow", 'dark', { achtergrond: '#7a1020', accent: '#f2b705' }, 'rgb(22, 32, 63)'],
+    ['the standard blue', 'white', { achtergrond: '#16203f', accent: '#2e7cc4' }, 'rgb(255, 255, 255)'],
+  ])('on %s the text and the bar are %s', async (_naam, _soort, kleuren, kleur) => {
+    const { page } = await omgeving.toon({
+      module: 'test/pagina/proeven/BandProef.tsx',
+      onderdeel: 'BandProef',
+      props: { kleuren },
+    });
+    await page.locator('.snelbericht-vlak').waitFor();
+    expect(await page.locator('.snelbericht-tekst').evaluate((el) => getComputedStyle(el).color)).toBe(kleur);
+    expect(
+      await page.locator('.snelbericht-streep').evaluate((el) => getComputedStyle(el).backgroundColor),
+    ).toBe(kleur);
+    await page.close();
+  });
 });

@@ -45,7 +45,6 @@ export function Bediening() {
     '--op-marine': isLicht(leesKleur(kleuren?.achtergrond, STANDAARDKLEUREN.achtergrond))
       ? '#16203f'
       : '#ffffff',
-    '--op-blauw': isLicht(leesKleur(kleuren?.accent, STANDAARDKLEUREN.accent)) ? '#16203f' : '#ffffff',
   } as CSSProperties;
 
   return (

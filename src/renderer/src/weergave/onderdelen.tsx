@@ -15,8 +15,11 @@ import type {
 import { Combinatie } from './Combinatie';
 import { Detail } from './Detail';
 import { Leeg } from './Leeg';
+import { MediaBeeld } from './MediaBeeld';
 import { Overzicht } from './Overzicht';
 import { SnelBerichtBand } from './SnelBerichtBand';
+import { Strook } from './Strook';
+import { Zijkolom } from './Zijkolom';
 
 /** A slide under the header bar: every kind but the media slide. */
 export type StandenDia = Exclude<Dia, { soort: 'media' }>;
@@ -91,10 +94,10 @@ export const ONDERDELEN: Onderdelen = Object.freeze({
       return o && <Combinatie ontmoetingen={m.stand.ontmoetingen} actief={o} hoogte={hoogte} />;
     },
   } satisfies StandenTekening),
-  media: null,
-  zijkolom: null,
+  media: MediaBeeld,
+  zijkolom: Zijkolom,
   band: SnelBerichtBand,
-  strook: null,
+  strook: Strook,
   overwinning: null,
   stunt: null,
   instelScherm: null,

@@ -1,6 +1,7 @@
 // Every colour of the TV derives from the club's two colours; the canvas carries them as style variables.
 import { STANDAARDKLEUREN, type Kleuren } from '../../../shared/types';
 import { leesKleur } from './lezers';
+import { isLicht } from './opmaak';
 
 export type Palet = Record<
   | '--marine'
@@ -11,7 +12,8 @@ export type Palet = Record<
   | '--wit'
   | '--wit-zacht'
   | '--wit-vlak'
-  | '--lijn',
+  | '--lijn'
+  | '--op-blauw',
   string
 >;
 
@@ -46,5 +48,7 @@ export function paletVan(kleuren: Partial<Record<keyof Kleuren, unknown>> | null
     '--wit-zacht': 'rgba(255, 255, 255, 0.65)',
     '--wit-vlak': 'rgba(255, 255, 255, 0.06)',
     '--lijn': 'rgba(255, 255, 255, 0.1)',
+    // Text and marks on the accent: white, except on a light accent (a club's yellow), where it is dark.
+    '--op-blauw': isLicht(blauw) ? '#16203f' : '#ffffff',
   };
 }
