@@ -14,7 +14,7 @@ import {
 } from '../bijwerkenHulp';
 import { UPDATE_SLEUTEL, UPDATE_URL, type Omgeving, type TestOmgeving } from '../index/schakelaars';
 import type { Bestandsopener, Bureaublad, Levensloop } from '../schil/types';
-import { maakUpdater, publiekeSleutel, startInstallatie, UITGEVER_SLEUTEL } from '../updater';
+import { GEEN_SLEUTEL, maakUpdater, publiekeSleutel, startInstallatie } from '../updater';
 import { Bijwerker } from './bijwerker';
 
 /** The download server, which is also the feed of an installed program without another address set. */
@@ -23,11 +23,15 @@ export const DOWNLOADSERVER = 'https://download.zaalvonk.be/desktop/';
 /** What the build of a release writes into its package: the feed to follow and the key it is signed with. */
 export interface Uitgave {
   feed: string;
-  /** The publisher's Ed25519 public key, base64url. */
-  sleutel: string;
+  /**
+   * The publisher's Ed25519 public key, base64url; null in a build that was given none, which therefore
+   * never updates itself.
+   */
+  sleutel: string | null;
 }
 
-export const STANDAARD_UITGAVE: Uitgave = { feed: DOWNLOADSERVER, sleutel: UITGEVER_SLEUTEL };
+/** A run from the source tree: the download server, and no key of its own (a test names its feed's). */
+export const STANDAARD_UITGAVE: Uitgave = { feed: DOWNLOADSERVER, sleutel: null };
 /** The framework's own folder for downloaded installers, in the data folder. */
 export const CACHE_MAP = 'bijwerken-cache';
 
@@ -72,7 +76,9 @@ export function bepaalWijze(
 export function maakBijwerker(o: BijwerkerOpzet): Bijwerker {
   const feed = o.omgeving[UPDATE_URL] || undefined;
   // Only a development run may trust another key: an installed program takes code from the publisher alone.
-  const sleutel = publiekeSleutel(o.testOmgeving(UPDATE_SLEUTEL) ?? o.uitgave.sleutel);
+  const x = o.testOmgeving(UPDATE_SLEUTEL) ?? o.uitgave.sleutel;
+  const sleutel = x ? publiekeSleutel(x) : null;
+  const wijze = bepaalWijze(o.verpakt, feed, o.platform);
   const updater = maakUpdater(feed ?? o.uitgave.feed, {
     fetch: o.haal,
     huidig: o.versie,
@@ -89,7 +95,9 @@ export function maakBijwerker(o: BijwerkerOpzet): Bijwerker {
   const bijwerker: Bijwerker = new Bijwerker({
     updater,
     huidig: o.versie,
-    wijze: bepaalWijze(o.verpakt, feed, o.platform),
+    // Without a key no release could be checked: such a build does not update, and says so once per start.
+    wijze: sleutel ? wijze : 'nee',
+    uitReden: !sleutel && wijze !== 'nee' ? GEEN_SLEUTEL : undefined,
     platform: o.platform,
     automatisch: leesAutomatisch(o.dataMap),
     zetAutomatisch: (aan) => schrijfAutomatisch(o.dataMap, aan),
