@@ -42,7 +42,7 @@ export interface BijwerkerOpzet {
   platform: NodeJS.Platform;
   /** The processor architecture (`process.arch`), which picks the Debian package of a release. */
   arch: string;
-  /** The build's feed and key; the publisher's unless the package names others. */
+  /** The feed and key that the package's build wrote; a run from the source has no key of its own. */
   uitgave: Uitgave;
   versie: string;
   haal: typeof fetch;
