@@ -3,18 +3,18 @@
 //   npm run pakket -- [--versie 1.5.0] [--arch amd64,arm64] [--feed https://…/] [--sleutel <base64url>]
 //                     [--notities "…"] [--uit out/pakket]
 //
-// The version is package.json's unless given; feed and key are the publisher's unless given (a test feed
-// names its own). With `ZAALVONK_UPDATE_PRIVESLEUTEL` (PKCS #8 PEM) the description is signed.
-import { createPrivateKey } from 'node:crypto';
+// The version is package.json's unless given; the feed is the download server unless given (a test feed
+// names its own). The publisher's public key comes from --sleutel, `ZAALVONK_UITGEVER_SLEUTEL` or the
+// private key in `ZAALVONK_UPDATE_PRIVESLEUTEL` (PKCS #8 PEM), which also signs the description; none
+// of the three is in the repository (`npm run maak-sleutel` makes a pair). Without a key the packages
+// never update themselves.
 import { readFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
 import { STANDAARD_UITGAVE } from '../src/main/bijwerken';
-import { publiekeSleutel } from '../src/main/updater';
 import { maakPakketten } from './pakket/bouw';
+import { kiesBouwSleutel, type BouwSleutel } from './pakket/sleutel';
 import { ARCHITECTUREN, type Architectuur } from './pakket/teksten';
-
-const SLEUTEL_VAR = 'ZAALVONK_UPDATE_PRIVESLEUTEL';
 
 function stop(tekst: string): never {
   console.error(tekst);
@@ -26,7 +26,7 @@ const { values } = parseArgs({
     versie: { type: 'string' },
     arch: { type: 'string', default: ARCHITECTUREN.join(',') },
     feed: { type: 'string', default: STANDAARD_UITGAVE.feed },
-    sleutel: { type: 'string', default: STANDAARD_UITGAVE.sleutel },
+    sleutel: { type: 'string' },
     notities: { type: 'string' },
     uit: { type: 'string', default: 'out/pakket' },
   },
@@ -37,26 +37,28 @@ const architecturen = values.arch.split(',').map((a) => a.trim());
 for (const a of architecturen) {
   if (!ARCHITECTUREN.includes(a as Architectuur)) stop(`Onbekende architectuur: ${a}`);
 }
+let sleutel: BouwSleutel;
 try {
-  publiekeSleutel(values.sleutel);
-} catch {
-  stop('--sleutel is geen Ed25519-sleutel (base64url).');
+  sleutel = kiesBouwSleutel(values.sleutel, process.env);
+} catch (fout) {
+  stop((fout as Error).message);
 }
-const pem = process.env[SLEUTEL_VAR];
-const privesleutel = pem ? createPrivateKey(pem) : null;
-if (privesleutel && privesleutel.asymmetricKeyType !== 'ed25519')
-  stop(`${SLEUTEL_VAR} is geen Ed25519-sleutel.`);
+if (!sleutel.publiek) {
+  console.warn(
+    'Geen uitgeverssleutel: deze pakketten werken zichzelf nooit bij (npm run maak-sleutel maakt er een).',
+  );
+}
 
 const uitMap = resolve(values.uit);
 const { pakketten, beschrijving } = await maakPakketten({
   versie,
   architecturen: architecturen as Architectuur[],
-  uitgave: { feed: values.feed, sleutel: values.sleutel },
+  uitgave: { feed: values.feed, sleutel: sleutel.publiek },
   uitMap,
   cacheMap: join(uitMap, 'cache'),
   notities: values.notities ?? null,
-  privesleutel,
+  privesleutel: sleutel.prive,
   datum: new Date(),
 });
 for (const p of pakketten) console.log(`${p.architectuur}: ${p.pad}`);
-console.log(`${privesleutel ? 'Ondertekend' : 'Niet ondertekend'}: ${beschrijving}`);
+console.log(`${sleutel.prive ? 'Ondertekend' : 'Niet ondertekend'}: ${beschrijving}`);

@@ -10,8 +10,7 @@ import { leesBeschrijving } from '../src/main/updater/beschrijving';
 import { bestandSha512, doelNaam } from '../src/main/updater/download';
 import { onderteken } from '../src/main/updater/handtekening';
 import { isObject } from '../src/shared/waarden';
-
-const SLEUTEL_VAR = 'ZAALVONK_UPDATE_PRIVESLEUTEL';
+import { PRIVE_VAR as SLEUTEL_VAR } from './pakket/sleutel';
 
 function stop(tekst: string): never {
   console.error(tekst);

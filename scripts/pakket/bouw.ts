@@ -47,7 +47,7 @@ export interface PakketOpties {
   /** The release's version, as in package.json ("1.5.0", "1.5.0-beta.1"). */
   versie: string;
   architecturen: readonly Architectuur[];
-  /** The feed and key that the installed program and its install script follow. */
+  /** The feed and key that the installed program and its install script follow; no key, no updates. */
   uitgave: Uitgave;
   /** Where the packages and the release description go. */
   uitMap: string;
@@ -127,7 +127,8 @@ async function bouwPakket(o: PakketOpties, app: string, architectuur: Architectu
   copyFileSync(join(WORTEL, 'resources/bijwerken.sh'), join(installatie, INDELING.script));
   copyFileSync(join(WORTEL, 'resources/icoon.png'), join(installatie, INDELING.icoon));
   writeFileSync(join(installatie, INDELING.feed), o.uitgave.feed + '\n');
-  writeFileSync(join(installatie, INDELING.sleutel), o.uitgave.sleutel + '\n');
+  // Without the publisher's key the installed program updates nothing, and says so.
+  if (o.uitgave.sleutel) writeFileSync(join(installatie, INDELING.sleutel), o.uitgave.sleutel + '\n');
 
   mkdirSync(join(boom, 'usr/bin'), { recursive: true });
   symlinkSync(

@@ -4,12 +4,14 @@ import { readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { INDELING } from './installatie/indeling';
+import { leesUitgave } from './installatie/uitgave';
 import { startOpLinux } from './startLinux';
 
 const INSTALLATIE = dirname(dirname(fileURLToPath(import.meta.url)));
 const pad = (deel: string) => join(INSTALLATIE, deel);
-const lees = (deel: string) => readFileSync(pad(deel), 'utf8').trim();
-const pakket = JSON.parse(lees(join(INDELING.app, 'package.json'))) as { version: string };
+const pakket = JSON.parse(readFileSync(pad(join(INDELING.app, 'package.json')), 'utf8')) as {
+  version: string;
+};
 
 startOpLinux({
   paginaMap: pad(join(INDELING.app, 'renderer')),
@@ -18,5 +20,5 @@ startOpLinux({
   versie: pakket.version,
   verpakt: true,
   uitvoerbaar: pad(INDELING.starter),
-  uitgave: { feed: lees(INDELING.feed), sleutel: lees(INDELING.sleutel) },
+  uitgave: leesUitgave(INSTALLATIE),
 });

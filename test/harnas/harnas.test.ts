@@ -49,7 +49,7 @@ describe('finding the machine programs', () => {
   });
 });
 
-test('the closing line counts passed, failed and skipped tests, and a file that broke counts as failed', async () => {
+test('the closing line counts passed, failed and skipped tests, a file that broke counts as failed, and skips say why', async () => {
   const config = fileURLToPath(new URL('./voorbeelden/somRapport/vitest.config.ts', import.meta.url));
   const uitvoer = await new Promise<{ code: number | null; tekst: string }>((resolve) => {
     execFile(
@@ -64,6 +64,11 @@ test('the closing line counts passed, failed and skipped tests, and a file that 
       (fout, stdout) => resolve({ code: fout ? (fout.code as number) : 0, tekst: stdout }),
     );
   });
-  expect(uitvoer.tekst.trim().split('\n').at(-1)).toBe('1 passed, 2 failed, 1 skipped');
+  const voorbeeld = 'test/harnas/voorbeelden/somRapport/gemengd.voorbeeld.ts';
+  expect(uitvoer.tekst.trim().split('\n').slice(-3)).toEqual([
+    `1 skipped in ${voorbeeld}: overgeslagen`,
+    `2 skipped in ${voorbeeld}: geen hulpmiddel hier`,
+    '1 passed, 2 failed, 3 skipped',
+  ]);
   expect(uitvoer.code).not.toBe(0);
 }, 30_000);

@@ -23,6 +23,8 @@ export interface BijwerkerDelen {
   updater: Updater;
   huidig: string;
   wijze: UpdateWijze;
+  /** Why updating is off ("nee") where the program would otherwise update; the logbook hears it at start-up. */
+  uitReden?: string;
   platform: NodeJS.Platform;
   /** The stored preference, read once. */
   automatisch: boolean;
@@ -124,7 +126,10 @@ export class Bijwerker {
 
   async bijOpstart(toon: (tekst: string) => void, grenzen: Partial<OpstartGrenzen> = {}): Promise<boolean> {
     const { zoekMs = ZOEK_MS, downloadMs = DOWNLOAD_MS } = grenzen;
-    if (this.delen.wijze === 'nee') return false;
+    if (this.delen.wijze === 'nee') {
+      if (this.delen.uitReden) this.delen.log(this.delen.uitReden);
+      return false;
+    }
     if (!this.stand.automatisch) {
       void this.controleer();
       return false;

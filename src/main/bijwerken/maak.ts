@@ -14,7 +14,7 @@ import {
 } from '../bijwerkenHulp';
 import type { Omgeving, TestOmgeving } from '../omgeving';
 import type { Bestandsopener, Bureaublad, Levensloop } from '../schil/types';
-import { maakUpdater, publiekeSleutel, startInstallatie, UITGEVER_SLEUTEL } from '../updater';
+import { GEEN_SLEUTEL, maakUpdater, publiekeSleutel, startInstallatie } from '../updater';
 import { Bijwerker } from './bijwerker';
 import { UPDATE_SLEUTEL, UPDATE_URL } from './schakelaars';
 
@@ -24,11 +24,15 @@ export const DOWNLOADSERVER = 'https://download.zaalvonk.be/desktop/';
 /** What the build of a release writes into its package: the feed to follow and the key it is signed with. */
 export interface Uitgave {
   feed: string;
-  /** The publisher's Ed25519 public key, base64url. */
-  sleutel: string;
+  /**
+   * The publisher's Ed25519 public key, base64url; null in a build that was given none, which therefore
+   * never updates itself.
+   */
+  sleutel: string | null;
 }
 
-export const STANDAARD_UITGAVE: Uitgave = { feed: DOWNLOADSERVER, sleutel: UITGEVER_SLEUTEL };
+/** A run from the source tree: the download server, and no key of its own (a test names its feed's). */
+export const STANDAARD_UITGAVE: Uitgave = { feed: DOWNLOADSERVER, sleutel: null };
 /** The framework's own folder for downloaded installers, in the data folder. */
 export const CACHE_MAP = 'bijwerken-cache';
 
@@ -39,7 +43,7 @@ export interface BijwerkerOpzet {
   platform: NodeJS.Platform;
   /** The processor architecture (`process.arch`), which picks the Debian package of a release. */
   arch: string;
-  /** The build's feed and key; the publisher's unless the package names others. */
+  /** The feed and key that the package's build wrote; a run from the source has no key of its own. */
   uitgave: Uitgave;
   versie: string;
   haal: typeof fetch;
@@ -73,7 +77,9 @@ export function bepaalWijze(
 export function maakBijwerker(o: BijwerkerOpzet): Bijwerker {
   const feed = o.omgeving[UPDATE_URL] || undefined;
   // Only a development run may trust another key: an installed program takes code from the publisher alone.
-  const sleutel = publiekeSleutel(o.testOmgeving(UPDATE_SLEUTEL) ?? o.uitgave.sleutel);
+  const x = o.testOmgeving(UPDATE_SLEUTEL) ?? o.uitgave.sleutel;
+  const sleutel = x ? publiekeSleutel(x) : null;
+  const wijze = bepaalWijze(o.verpakt, feed, o.platform);
   const updater = maakUpdater(feed ?? o.uitgave.feed, {
     fetch: o.haal,
     huidig: o.versie,
@@ -90,7 +96,9 @@ export function maakBijwerker(o: BijwerkerOpzet): Bijwerker {
   const bijwerker: Bijwerker = new Bijwerker({
     updater,
     huidig: o.versie,
-    wijze: bepaalWijze(o.verpakt, feed, o.platform),
+    // Without a key no release could be checked: such a build does not update, and says so once per start.
+    wijze: sleutel ? wijze : 'nee',
+    uitReden: !sleutel && wijze !== 'nee' ? GEEN_SLEUTEL : undefined,
     platform: o.platform,
     automatisch: leesAutomatisch(o.dataMap),
     zetAutomatisch: (aan) => schrijfAutomatisch(o.dataMap, aan),

@@ -16,7 +16,7 @@ export interface StartOpties {
   platform: NodeJS.Platform;
   /** The processor architecture; the process's own unless given. */
   arch?: string;
-  /** The feed and key that an installed program's package names; the publisher's unless given. */
+  /** The feed and key that an installed program's package names; a run from the source's own unless given. */
   uitgave?: Uitgave;
   /** The program's version. */
   versie: string;

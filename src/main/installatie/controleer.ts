@@ -2,10 +2,10 @@
 // the package: exit 0 when it may be installed, else the reason on the error output and exit 1.
 import { execFile } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
 import { bestandSha512, maakUpdater, publiekeSleutel } from '../updater';
 import { controleerPakket, leesVelden } from './controle';
-import { FEED_INSTELLING, INDELING, INSTALLATIE_MAP } from './indeling';
+import { FEED_INSTELLING, INSTALLATIE_MAP } from './indeling';
+import { leesUitgave } from './uitgave';
 
 function voer(programma: string, argumenten: string[]): Promise<{ code: number; uit: string }> {
   return new Promise((klaar) => {
@@ -16,7 +16,7 @@ function voer(programma: string, argumenten: string[]): Promise<{ code: number; 
 }
 
 /** The administrator's feed when it exists and nobody else can change it, else the release's own. */
-function feedAdres(): string {
+function feedAdres(eigen: string): string {
   try {
     const info = statSync(FEED_INSTELLING);
     if (info.uid !== 0 || (info.mode & 0o022) !== 0) {
@@ -26,11 +26,13 @@ function feedAdres(): string {
   } catch (fout) {
     if ((fout as NodeJS.ErrnoException).code !== 'ENOENT') throw fout;
   }
-  return readFileSync(join(INSTALLATIE_MAP, INDELING.feed), 'utf8').trim();
+  return eigen;
 }
 
 async function controleer(pakket: string): Promise<void> {
-  const sleutel = publiekeSleutel(readFileSync(join(INSTALLATIE_MAP, INDELING.sleutel), 'utf8').trim());
+  const uitgave = leesUitgave(INSTALLATIE_MAP);
+  // Without the publisher's key the check of the description refuses every package.
+  const sleutel = uitgave.sleutel ? publiekeSleutel(uitgave.sleutel) : null;
   const veldenUit = await voer('dpkg-deb', ['-f', pakket, 'Package', 'Version', 'Architecture']);
   if (veldenUit.code !== 0) throw new Error('Dit is geen Debian-pakket.');
   const architectuur = (await voer('dpkg', ['--print-architecture'])).uit.trim();
@@ -38,7 +40,7 @@ async function controleer(pakket: string): Promise<void> {
   const [status, versie] = geinstalleerd.uit.trim().split(/\s+/);
   await controleerPakket({
     beschrijving: async () => {
-      const updater = maakUpdater(feedAdres(), {
+      const updater = maakUpdater(feedAdres(uitgave.feed), {
         fetch,
         huidig: '0',
         platform: 'linux',

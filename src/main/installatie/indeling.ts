@@ -18,7 +18,7 @@ export const INDELING = {
   bronnen: 'resources',
   /** The feed that the release's build names, which `/etc/zaalvonk/feed` may replace for the install script. */
   feed: 'resources/feed',
-  /** The publisher's public key (Ed25519, base64url) that every release description is signed with. */
+  /** The publisher's public key (Ed25519, base64url) that every release description is signed with; absent in a build without one. */
   sleutel: 'resources/uitgever-sleutel',
   icoon: 'resources/icoon.png',
   script: 'resources/bijwerken.sh',

@@ -1,10 +1,10 @@
 import { createPublicKey, type KeyObject } from 'node:crypto';
 
 /**
- * The public half of the publisher's Ed25519 key (32 bytes, base64url). Its private half lives only in the
- * publishing environment, which signs every release description with it.
+ * What the logbook says, and the install script answers, when a package was built without the publisher's
+ * public key: no release description can be checked, so nothing is fetched or installed.
  */
-export const UITGEVER_SLEUTEL = 'vsCljtI8ZPwmtm3hEQc0Sj9Db7nnskUNoDeNpSYkHUM';
+export const GEEN_SLEUTEL = 'Updates staan uit: dit pakket heeft geen uitgeverssleutel.';
 
 /** A raw Ed25519 public key in base64url as a key object; fails on anything else. */
 export function publiekeSleutel(x: string): KeyObject {

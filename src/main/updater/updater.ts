@@ -9,6 +9,7 @@ import { bestandsAdres, veiligAdres } from './adres';
 import { leesBeschrijving, type ReleaseBestand, type ReleaseInfo } from './beschrijving';
 import { doelNaam, haalGecontroleerd, TIJDELIJK_ACHTERVOEGSEL } from './download';
 import { controleerHandtekening } from './handtekening';
+import { GEEN_SLEUTEL } from './sleutel';
 import { isNieuwer } from './versie';
 
 /** The release description's name in the feed's folder. */
@@ -75,8 +76,8 @@ export interface UpdaterDelen {
   platform: NodeJS.Platform;
   /** The processor architecture as Node names it (`process.arch`). */
   arch: string;
-  /** The key that every description must be signed with. */
-  sleutel: KeyObject;
+  /** The key that every description must be signed with; without one nothing is fetched at all. */
+  sleutel: KeyObject | null;
   /** Where the installers are downloaded to; the framework keeps only the newest there. */
   cacheMap: string;
   /** Starts the installer silently, apart from this process; the program quits after it. */
@@ -96,6 +97,8 @@ export function maakUpdater(feed: string, delen: UpdaterDelen): Updater {
   let gedownload: string | null = null;
 
   async function zoekUpdate(): Promise<ZoekResultaat> {
+    const { sleutel } = delen;
+    if (!sleutel) throw new Error(GEEN_SLEUTEL);
     const map = feedMap(feed);
     const adres = new URL(BESCHRIJVING, map);
     const antwoord = await delen.fetch(adres);
@@ -107,7 +110,7 @@ export function maakUpdater(feed: string, delen: UpdaterDelen): Updater {
     } catch {
       ruw = null;
     }
-    const info = leesBeschrijving(controleerHandtekening(ruw, delen.sleutel));
+    const info = leesBeschrijving(controleerHandtekening(ruw, sleutel));
     gevonden = info;
     return { beschikbaar: isNieuwer(info.version, delen.huidig), info };
   }

@@ -8,11 +8,12 @@ import {
   maakBijwerker,
   STANDAARD_UITGAVE,
   type BijwerkerOpzet,
+  type Uitgave,
 } from '../../../src/main/bijwerken';
 import { leesNaUpdate } from '../../../src/main/bijwerkenHulp';
 import { maakTestOmgeving } from '../../../src/main/index/schakelaars';
 import { maakSchilDubbel } from '../../../src/main/schil/dubbel';
-import { NIET_BEVEILIGD, NIET_ONDERTEKEND } from '../../../src/main/updater';
+import { GEEN_SLEUTEL, NIET_BEVEILIGD, NIET_ONDERTEKEND } from '../../../src/main/updater';
 import type { UpdateWijze } from '../../../src/shared/types';
 import { sleutelpaar, startFeed } from './feed';
 
@@ -28,7 +29,17 @@ describe('the way of updating', () => {
   });
 });
 
-async function opzet(o: { verpakt?: boolean; feed?: string; platform?: NodeJS.Platform } = {}) {
+interface Opzet {
+  verpakt?: boolean;
+  feed?: string;
+  platform?: NodeJS.Platform;
+  /** The package's feed and key; the unpackaged run's own (no key) unless given. */
+  uitgave?: Uitgave;
+  /** The development switch that names the test feed's key. */
+  testSleutel?: boolean;
+}
+
+async function opzet(o: Opzet = {}) {
   const dataMap = mkdtempSync(join(tmpdir(), 'zaalvonk-bijwerken-'));
   onTestFinished(() => rmSync(dataMap, { recursive: true, force: true }));
   const sleutel = sleutelpaar();
@@ -42,14 +53,17 @@ async function opzet(o: { verpakt?: boolean; feed?: string; platform?: NodeJS.Pl
   schil.zetVerpakt(o.verpakt ?? false);
   expect(schil.neemEnigeInstantie()).toBe(true);
   const stappen: string[] = [];
-  const omgeving = { ZAALVONK_UPDATE_URL: o.feed ?? feed.adres, ZAALVONK_UPDATE_SLEUTEL: sleutel.x };
+  const omgeving = {
+    ZAALVONK_UPDATE_URL: o.feed ?? feed.adres,
+    ...(o.testSleutel !== false && { ZAALVONK_UPDATE_SLEUTEL: sleutel.x }),
+  };
   const opzet: BijwerkerOpzet = {
     omgeving,
     testOmgeving: maakTestOmgeving(omgeving, schil.isVerpakt()),
     verpakt: schil.isVerpakt(),
     platform: o.platform ?? 'linux',
     arch: 'arm64',
-    uitgave: STANDAARD_UITGAVE,
+    uitgave: o.uitgave ?? STANDAARD_UITGAVE,
     versie: '1.4.0',
     haal: fetch,
     dataMap,
@@ -72,7 +86,7 @@ async function opzet(o: { verpakt?: boolean; feed?: string; platform?: NodeJS.Pl
     voerUit: async (programma, argumenten) => void stappen.push([programma, ...argumenten].join(' ')),
     startInstallatie: (pad) => stappen.push(`installatie ${pad}`),
   };
-  return { dataMap, schil, stappen, bijwerker: maakBijwerker(opzet) };
+  return { dataMap, schil, stappen, feed, bijwerker: maakBijwerker(opzet) };
 }
 
 describe('an update on Windows', () => {
@@ -118,8 +132,12 @@ describe('an update on Linux', () => {
     expect(leesNaUpdate(note, '1.4.0')).toBeNull();
   });
 
-  test.each<[string, { verpakt?: boolean; feed?: string }, string]>([
-    ['an installed program trusts only the built-in key', { verpakt: true }, NIET_ONDERTEKEND],
+  test.each<[string, Opzet, string]>([
+    [
+      "an installed program trusts only its package's key",
+      { verpakt: true, uitgave: { feed: STANDAARD_UITGAVE.feed, sleutel: sleutelpaar().x } },
+      NIET_ONDERTEKEND,
+    ],
     ['a feed in the clear is refused', { feed: 'http://download.zaalvonk.be/desktop/' }, NIET_BEVEILIGD],
   ])('%s', async (_geval, instelling, tekst) => {
     const o = await opzet(instelling);
@@ -129,6 +147,28 @@ describe('an update on Linux', () => {
     expect(existsSync(join(o.dataMap, 'na-update.json'))).toBe(false);
     expect(o.schil.herstarts()).toBe(0);
   });
+
+  test.each<[string, Opzet, string[]]>([
+    [
+      'a package built without a key',
+      { verpakt: true, uitgave: { feed: STANDAARD_UITGAVE.feed, sleutel: null } },
+      [GEEN_SLEUTEL],
+    ],
+    ['a run from the source with a feed but no key', { testSleutel: false }, [GEEN_SLEUTEL]],
+  ])(
+    '%s does not update, says so once at start-up and asks the feed nothing',
+    async (_geval, instelling, log) => {
+      const o = await opzet(instelling);
+      expect(o.bijwerker.status()).toMatchObject({ wijze: 'nee', automatisch: false });
+      expect(await o.bijwerker.bijOpstart(() => {})).toBe(false);
+      await o.bijwerker.controleer();
+      await o.bijwerker.nuBijwerken();
+      await o.bijwerker.tik(new Date(2025, 2, 9, 3, 30));
+      expect(o.stappen).toEqual(log);
+      expect([o.feed.vragen(), o.feed.downloads()]).toEqual([0, []]);
+      expect(o.bijwerker.status().fase).toBe('niets');
+    },
+  );
 
   test('the preference is stored in the data folder', async () => {
     const o = await opzet();

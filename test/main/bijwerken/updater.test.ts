@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { describe, expect, onTestFinished, test } from 'vitest';
 import {
   CONTROLESOM_FOUT,
+  GEEN_SLEUTEL,
   installatieBestand,
   maakUpdater,
   NIET_BEVEILIGD,
@@ -27,13 +28,13 @@ async function opzet(platform: NodeJS.Platform = 'linux') {
   const feed = await startFeed(sleutel.prive);
   const cacheMap = cache();
   const geinstalleerd: string[] = [];
-  const maak = (adres: string, haal: typeof fetch = fetch) =>
+  const maak = (adres: string, haal: typeof fetch = fetch, metSleutel = true) =>
     maakUpdater(adres, {
       fetch: haal,
       huidig: '1.4.0',
       platform,
       arch: 'arm64',
-      sleutel: sleutel.publiek,
+      sleutel: metSleutel ? sleutel.publiek : null,
       cacheMap,
       startInstallatie: (pad) => geinstalleerd.push(pad),
     });
@@ -92,6 +93,13 @@ describe('reading the feed', () => {
       await expect(o.maak(adres, haal).zoekUpdate()).rejects.toThrow(NIET_BEVEILIGD);
     },
   );
+
+  test("without the publisher's key the feed is never asked", async () => {
+    const o = await opzet();
+    o.feed.publiceer({ versie: '1.5.0', bestanden: { [DEB]: 'pakket' } });
+    await expect(o.maak(o.feed.adres, fetch, false).zoekUpdate()).rejects.toThrow(GEEN_SLEUTEL);
+    expect(o.feed.vragen()).toBe(0);
+  });
 });
 
 describe("this system's installer among a release's files", () => {
