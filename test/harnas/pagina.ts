@@ -188,3 +188,13 @@ export async function startPaginaOmgeving({ media }: OmgevingOpties = {}): Promi
     },
   };
 }
+
+/**
+ * Installs the fake clock and stops it, so that only the test moves time: a clock that also runs on by
+ * itself would add the real time between two steps, and a busy machine makes that more than a test's margin.
+ */
+export async function zetKlokStil(page: Page): Promise<void> {
+  await page.clock.install();
+  const nu = await page.evaluate(() => Date.now());
+  await page.clock.pauseAt(nu + 1);
+}

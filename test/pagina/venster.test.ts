@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { vensterSoort } from '../../src/renderer/src/Venster';
 import { nieuweClub } from '../../src/shared/club';
 import { standaardInstellingen, type Kleuren, type Momentopname } from '../../src/shared/types';
-import { startPaginaOmgeving, type PaginaOmgeving } from '../harnas/pagina';
+import { startPaginaOmgeving, zetKlokStil, type PaginaOmgeving } from '../harnas/pagina';
 
 function momentopname(kleuren: Kleuren): Momentopname {
   const club = nieuweClub({
@@ -154,7 +154,7 @@ describe('the TV window in Chromium', () => {
       momentopname: () => (++vragen === 2 ? { stand: null, instellingen: null } : momentopname(ROOD)),
     });
     const { page } = pagina;
-    await page.clock.install();
+    await zetKlokStil(page);
     await naarTv(page);
     const regels = () => pagina.aanroepen.filter(([lid]) => lid === 'logboekSchrijf').map(([, [t]]) => t);
     await expect.poll(regels).toHaveLength(1);

@@ -3,7 +3,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { VEROUDERD_MELDING } from '../../../src/renderer/src/bediening/regie';
 import { nieuweClub } from '../../../src/shared/club';
 import type { Instellingen, Momentopname, Verbindingsstaat, WeergaveStaat } from '../../../src/shared/types';
-import { startPaginaOmgeving, type BrugDubbel, type PaginaOmgeving } from '../../harnas/pagina';
+import { startPaginaOmgeving, zetKlokStil, type BrugDubbel, type PaginaOmgeving } from '../../harnas/pagina';
 import { ontmoeting } from '../../shared/standen';
 import { ABONNEMENTEN, maakScherm } from './scherm';
 import { momentopname, standVan } from './standen';
@@ -118,7 +118,7 @@ describe('the control window in Chromium', () => {
   test('the TV button starts the TV, shows a failure as the notice for 8 s, and stops the TV', async () => {
     let antwoord: string | null = 'Het gekozen scherm is er niet.';
     const { page, duw, lid } = await open(undefined, { startTv: () => antwoord });
-    await page.clock.install();
+    await zetKlokStil(page);
     const melding = page.locator('.melding');
     await page.locator('.bediening-kop').getByRole('button', { name: '▶ Start op de tv' }).click();
     await expect.poll(() => melding.textContent()).toBe('Het gekozen scherm is er niet.');
