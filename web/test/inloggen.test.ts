@@ -1,3 +1,4 @@
+import type * as Argon2 from '@node-rs/argon2';
 import { randomBytes } from 'node:crypto';
 import { afterAll, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import type { Db } from '../src/server/db';
@@ -31,7 +32,7 @@ import { gemigreerdeDb, type GemigreerdeDb } from './testDb';
 // every Argon2id verification of the flows passes through this spy
 const { verify } = vi.hoisted(() => ({ verify: vi.fn() }));
 vi.mock('@node-rs/argon2', async (importOriginal) => {
-  const echt = await importOriginal<typeof import('@node-rs/argon2')>();
+  const echt = await importOriginal<typeof Argon2>();
   verify.mockImplementation(echt.verify);
   return { ...echt, verify };
 });
