@@ -1,5 +1,6 @@
 // A mailer that keeps what it was handed, and can fail, be slow or hold every mail until released: to see
-// what a flow mails, what it does when the mail service is down, and what waits for a mail.
+// what a flow mails, what it does when the mail service is down, and what waits for a mail. Given another
+// mailer, it hands each mail on to that one too.
 import type { Mail, Mailer } from '../src/server/mail';
 
 export interface TestMailer extends Mailer {
@@ -20,7 +21,7 @@ export interface TestMailer extends Mailer {
   afgelopen(aantal: number): Promise<void>;
 }
 
-export function maakTestMailer(): TestMailer {
+export function maakTestMailer(door?: Mailer): TestMailer {
   const mails: Mail[] = [];
   let fout: Error | null = null;
   let vertraging = 0;
@@ -73,6 +74,7 @@ export function maakTestMailer(): TestMailer {
         if (vast) await vast.poort;
         if (vertraging > 0) await new Promise((r) => setTimeout(r, vertraging));
         if (mislukking) throw mislukking;
+        await door?.stuur(mail);
         mails.push(mail);
       } finally {
         aantalAfgelopen++;
