@@ -270,6 +270,19 @@ describe('members and invitations', () => {
     expect(rij).toEqual({ persoon_id: vertrekker.id, gegevens: { lid: vertrekker.id } });
   });
 
+  test('an administrator removes another member: one audit row with the actor and the removed id', async () => {
+    const { beheerder, clubId, ctx } = await clubMetBeheerder();
+    const lid = await maakPersoon(db);
+    await db`insert into lidmaatschappen (persoon_id, club_id, rol) values (${lid.id}, ${clubId}, 'beheerder')`;
+    expect(await verwijderLid(db, ctx, beheerder, lid.id)).toEqual({ ok: true });
+    expect(await rollen(clubId)).toEqual([[beheerder, 'beheerder']]);
+    const rijen =
+      await db`select persoon_id, gegevens from logboek where soort = 'lid-verwijderd' and club_id = ${clubId}`;
+    expect(rijen).toEqual([{ persoon_id: beheerder, gegevens: { lid: lid.id } }]);
+    // gone already
+    expect(await verwijderLid(db, ctx, beheerder, lid.id)).toEqual({ ok: false, fout: NIET_GEVONDEN });
+  });
+
   test('zetRol writes the role and its audit row; the list orders by name, then address', async () => {
     const { beheerder, clubId, ctx } = await clubMetBeheerder();
     const zonderRechten = await maakPersoon(db, { naam: 'Ann Beheer', email: 'aa' + nieuwAdres() });
