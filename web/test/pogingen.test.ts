@@ -87,11 +87,21 @@ describe('the counters', () => {
     expect(await aantal(sleutel)).toBe(5);
   });
 
+  test('a row stamped after the count began (a simultaneous attempt) asks no wait below the limit', async () => {
+    // now() is when a statement's transaction began: another attempt that began later and committed before
+    // this count's snapshot carries a later time, so the time since the latest row comes out negative
+    const sleutel = nieuweSleutel();
+    await db`insert into pogingen (sleutel, tijd) values (${sleutel}, now() + interval '1 second')`;
+    await rijenVan(sleutel, 3, 2, 1);
+    expect(await wachtNog(db, [sleutel])).toBe(0);
+    expect((await probeer(db, [sleutel])).wacht).toBe(0);
+  });
+
   test('rows older than an hour do not count, even while they are still there', async () => {
     const sleutel = nieuweSleutel();
     await rijenVan(sleutel, ...Array<number>(10).fill(61 * 60));
-    expect((await probeer(db, [sleutel])).wacht).toBe(0);
     expect(await wachtNog(db, [sleutel])).toBe(0);
+    expect((await probeer(db, [sleutel])).wacht).toBe(0);
   });
 
   test('ten refusals in a row leave no row and do not lengthen the wait', async () => {

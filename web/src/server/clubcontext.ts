@@ -2,9 +2,9 @@
 // on it. The context always comes from the session; only `kiesClub` changes the club, after a membership
 // check.
 import type { DbOfTransactie } from './db';
-import { isUuid } from './leden';
 import { rechtenVan, type Recht } from './rechten';
 import { zetActieveClub, type SessiePersoon } from './sessies';
+import { isUuid } from './uuid';
 
 export interface ClubVermelding {
   clubId: string;

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { ontsnap } from '../../../src/shared/html';
 import type { Inhoud } from './mails';
 import { isProductie } from './productie';
+import { meldMislukt } from './serverlog';
 import { afzenderAdres } from './site';
 
 export interface Mail extends Inhoud {
@@ -15,6 +16,19 @@ export interface Mail extends Inhoud {
 export interface Mailer {
   /** Completes when the mail is handed over; fails otherwise. Nothing retries. */
   stuur(mail: Mail): Promise<void>;
+}
+
+/**
+ * A mail about a change that already stands (a new password, a new address): its failure goes to the
+ * server's error log, named by the subject, and not to the visitor, who would otherwise take the change for
+ * failed and go back to a link that is used up.
+ */
+export async function stuurNaWijziging(mailer: Mailer, mail: Mail): Promise<void> {
+  try {
+    await mailer.stuur(mail);
+  } catch (fout) {
+    meldMislukt(`Mail "${mail.onderwerp}"`, fout);
+  }
 }
 
 /** Brevo's v3 API; another base address (BREVO_URL) serves a stand-in. */

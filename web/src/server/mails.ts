@@ -26,7 +26,8 @@ const STIJL = {
   knop:
     'display:inline-block;padding:12px 20px;border-radius:6px;background:#0b5cad;' +
     'color:#ffffff;font-weight:bold;text-decoration:none',
-  klein: 'margin:0 0 16px;font-size:13px;color:#4b5563',
+  // a link of 43 token characters has no place to break: without this it runs out of a phone's column
+  klein: 'margin:0 0 16px;font-size:13px;color:#4b5563;overflow-wrap:break-word',
   voet: 'margin:24px 0 0;font-size:12px;color:#6b7280',
 };
 

@@ -27,10 +27,16 @@ async function tellingen(db: DbOfTransactie, sleutels: string[], zonder: string[
     group by sleutel`;
 }
 
+/**
+ * A key below its first step asks no wait. The time since its latest row can come out below zero: now() is
+ * when the counting statement began, and a simultaneous attempt that began later may have committed before
+ * the count looked; it counts as no time at all.
+ */
 function langsteWacht(rijen: Telling[], perReeks: number): number {
   let wacht = 0;
   for (const { aantal, sinds } of rijen) {
-    wacht = Math.max(wacht, Math.ceil(wachttijdSeconden(aantal, perReeks) - sinds));
+    const schema = wachttijdSeconden(aantal, perReeks);
+    if (schema > 0) wacht = Math.max(wacht, Math.ceil(schema - Math.max(0, sinds)));
   }
   return wacht;
 }

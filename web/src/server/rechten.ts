@@ -21,6 +21,11 @@ export function rechtenVan(rol: string): Recht[] {
   return isRol(rol) ? [...ROLLEN[rol]] : [];
 }
 
+/** Whether the role counts as a club administrator: its rights include managing the accounts, whatever its name. */
+export function beheert(rol: string): boolean {
+  return rechtenVan(rol).includes('account-beheren');
+}
+
 /** The name a page shows for a stored role; a text that is not a role as it stands. */
 export function rolNaam(rol: string): string {
   return isRol(rol) ? ROL_NAMEN[rol] : rol;

@@ -53,11 +53,14 @@ export function normaliseerEmail(adres: string): string {
   return adres.trim().toLowerCase();
 }
 
+/** The longest address that can belong to an account. */
+export const MAX_EMAIL = 254;
+
 const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 /** Callers test the normalised address. */
 export function geldigEmail(adres: string): boolean {
-  return adres.length <= 254 && EMAIL.test(adres);
+  return adres.length <= MAX_EMAIL && EMAIL.test(adres);
 }
 
 /**
