@@ -10,6 +10,7 @@ import { maakBedieningOpScherm } from '../vensters';
 import { automatischGestart } from './automatisch';
 import { maakHouder } from './houder';
 import { draaiKlaar } from './klaar';
+import { MIJLPALEN, mijlpaal } from './mijlpalen';
 import { maakTestOmgeving, pasOmgevingToe } from './schakelaars';
 import type { StartOpties } from './types';
 
@@ -20,12 +21,15 @@ export type { StartOpties } from './types';
  * a start that breaks off is written to the logbook.
  */
 export function startZaalvonk(opties: StartOpties): Promise<void> {
+  mijlpaal(MIJLPALEN.geladen);
   const { schil, env } = opties;
   const nu = opties.nu ?? (() => new Date());
   pasOmgevingToe(schil, env);
   // The schemes before the lock: a web view takes their declaration only before it is ready.
   registreerMediaSchema(schil);
-  if (!schil.neemEnigeInstantie()) {
+  const enige = schil.neemEnigeInstantie();
+  mijlpaal(MIJLPALEN.enigeInstantie);
+  if (!enige) {
     // The running instance hears of this start and brings its control window forward.
     schil.beeindig(0);
     return Promise.resolve();

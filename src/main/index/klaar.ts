@@ -10,6 +10,7 @@ import { houSchermWakker, lijstSchermen, volgSchermwijzigingen } from '../scherm
 import { metDagVanStart } from './automatisch';
 import { registreerIpc } from './ipc';
 import { maakOnderdelen, type Onderdelen } from './onderdelen';
+import { MIJLPALEN, mijlpaal } from './mijlpalen';
 import { wachtOpEindeOpstart } from './opstart';
 import { AFSTAND_POORT, leesTestVerbinding, TEST_AFSTAND_AAN, TEST_VERBIND, testPoort } from './schakelaars';
 import type { Basis } from './types';
@@ -32,11 +33,13 @@ export async function draaiKlaar(basis: Basis): Promise<void> {
   schil.zetStandaardSneltoetsen();
   const geladen = laadInstellingen(basis.dataMap);
   const o = maakOnderdelen(basis, metDagVanStart(geladen, automatisch));
+  mijlpaal(MIJLPALEN.onderdelen);
   const { kern, afstand, bijwerker, opstart } = o;
   const huidig = () => kern.context.instellingen();
   // Ahead of the start-up window: its page asks for its text as soon as it loads, and no handler needs a window.
   registreerIpc(o.ipc);
 
+  mijlpaal(MIJLPALEN.opstartVenster);
   const opstartVenster = o.vensters.maakOpstartVenster(versie, geladen.club?.kleuren ?? null);
   const geopendOm = basis.nu().getTime();
   opstart.zetOpstartStatus('Instellingen laden…');
@@ -127,6 +130,7 @@ export function schermenGewijzigd(schermen: readonly Beeldscherm[]): string {
 /** Made hidden; the end of the start-up shows it. It lives as long as the program: closing it quits. */
 function maakBediening(basis: Basis, o: Onderdelen) {
   const { schil } = basis.opties;
+  mijlpaal(MIJLPALEN.bediening);
   const venster = o.vensters.maakBedieningsVenster();
   basis.bediening.zet(venster);
   venster.opSluitVerzoek((verzoek) => {
