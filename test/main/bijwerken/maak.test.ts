@@ -40,7 +40,7 @@ async function opzet(o: { verpakt?: boolean; feed?: string; platform?: NodeJS.Pl
   });
   const schil = maakSchilDubbel();
   schil.zetVerpakt(o.verpakt ?? false);
-  expect(schil.neemEnigeInstantie()).toBe(true);
+  expect(await schil.neemEnigeInstantie()).toBe(true);
   const stappen: string[] = [];
   const omgeving = { ZAALVONK_UPDATE_URL: o.feed ?? feed.adres, ZAALVONK_UPDATE_SLEUTEL: sleutel.x };
   const opzet: BijwerkerOpzet = {
@@ -107,7 +107,7 @@ describe('an update on Linux', () => {
     ]);
     expect([o.schil.herstarts(), o.schil.afgesloten()]).toEqual([1, 0]);
     // The new version takes the lock the old one let go of.
-    expect(o.schil.neemEnigeInstantie()).toBe(true);
+    expect(await o.schil.neemEnigeInstantie()).toBe(true);
     const note = join(o.dataMap, 'na-update.json');
     expect(JSON.parse(readFileSync(note, 'utf8'))).toEqual({
       versie: '1.5.0',

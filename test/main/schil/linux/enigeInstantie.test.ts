@@ -3,7 +3,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, test } from 'vitest';
+import { afterEach, describe, expect, test, vi } from 'vitest';
 import {
   maakEnigeInstantie,
   socketPad,
@@ -41,13 +41,23 @@ describe('single-instance lock', () => {
     const eerste = instantie(map);
     let tweedeStarts = 0;
     eerste.opTweedeStart(() => tweedeStarts++);
-    expect(eerste.neemEnigeInstantie()).toBe(true);
+    expect(await eerste.neemEnigeInstantie()).toBe(true);
     await wachtOpLuisteren(socketPad(map, {}));
 
     const gehoord = new Promise<void>((klaar) => eerste.opTweedeStart(klaar));
-    expect(instantie(map).neemEnigeInstantie()).toBe(false);
+    expect(await instantie(map).neemEnigeInstantie()).toBe(false);
     await gehoord;
     expect(tweedeStarts).toBe(1);
+  });
+
+  test('of two starts at the same moment exactly one holds the lock, and it hears of the other', async () => {
+    const map = dataMap();
+    const [a, b] = [instantie(map), instantie(map)];
+    let tweedeStarts = 0;
+    for (const lock of [a, b]) lock.opTweedeStart(() => tweedeStarts++);
+    const gekregen = await Promise.all([a.neemEnigeInstantie(), b.neemEnigeInstantie()]);
+    expect(gekregen.filter(Boolean)).toHaveLength(1);
+    await vi.waitFor(() => expect(tweedeStarts).toBe(1));
   });
 
   test('a socket file left by a killed instance is taken over', async () => {
@@ -63,19 +73,19 @@ describe('single-instance lock', () => {
     await new Promise((klaar) => oud.once('exit', klaar));
     expect(existsSync(pad)).toBe(true);
 
-    expect(instantie(map).neemEnigeInstantie()).toBe(true);
+    expect(await instantie(map).neemEnigeInstantie()).toBe(true);
     await wachtOpLuisteren(pad);
     // And the taker holds it now.
-    expect(instantie(map).neemEnigeInstantie()).toBe(false);
+    expect(await instantie(map).neemEnigeInstantie()).toBe(false);
   });
 
   test('after letting go, a new start takes the lock', async () => {
     const map = dataMap();
     const eerste = instantie(map);
-    expect(eerste.neemEnigeInstantie()).toBe(true);
+    expect(await eerste.neemEnigeInstantie()).toBe(true);
     await wachtOpLuisteren(socketPad(map, {}));
     eerste.geefEnigeInstantieVrij();
-    expect(instantie(map).neemEnigeInstantie()).toBe(true);
+    expect(await instantie(map).neemEnigeInstantie()).toBe(true);
   });
 
   test('a data folder too deep for a socket path gets a short one of its own in the runtime folder', async () => {
@@ -89,9 +99,9 @@ describe('single-instance lock', () => {
     expect(socketPad(diep, omgeving)).toBe(pad);
     expect(socketPad(ander, omgeving)).not.toBe(pad);
 
-    expect(instantie(diep, omgeving).neemEnigeInstantie()).toBe(true);
+    expect(await instantie(diep, omgeving).neemEnigeInstantie()).toBe(true);
     await wachtOpLuisteren(pad);
-    expect(instantie(diep, omgeving).neemEnigeInstantie()).toBe(false);
-    expect(instantie(ander, omgeving).neemEnigeInstantie()).toBe(true);
+    expect(await instantie(diep, omgeving).neemEnigeInstantie()).toBe(false);
+    expect(await instantie(ander, omgeving).neemEnigeInstantie()).toBe(true);
   });
 });
