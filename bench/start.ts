@@ -172,6 +172,7 @@ interface Meting {
   geladen: number;
   enigeInstantie: number;
   opstartVraag: number;
+  onderdelen: number;
   eersteVenster: number;
   opstart: number;
   bediening: number;
@@ -243,6 +244,7 @@ async function programma(soort: Soort, bundel: string): Promise<Meting> {
       geladen: mijlpaal(MIJLPALEN.geladen),
       enigeInstantie: mijlpaal(MIJLPALEN.enigeInstantie),
       opstartVraag: mijlpaal(MIJLPALEN.opstartVenster),
+      onderdelen: mijlpaal(MIJLPALEN.onderdelen),
       eersteVenster: eersteVenster - begin,
       opstart: (opstart || Number.NaN) - begin,
       bediening: bediening - begin,
@@ -259,7 +261,7 @@ async function programma(soort: Soort, bundel: string): Promise<Meting> {
 function reeks(waarden: number[], opmaak = (w: number) => String(Math.round(w))): string {
   const gesorteerd = [...waarden].sort((a, b) => a - b);
   const midden = gesorteerd[Math.floor(gesorteerd.length / 2)]!;
-  return `${opmaak(midden)} (${opmaak(gesorteerd[0]!)}–${opmaak(gesorteerd.at(-1)!)})`.padStart(20);
+  return `${opmaak(midden)} (${opmaak(gesorteerd[0]!)}–${opmaak(gesorteerd.at(-1)!)})`.padStart(22);
 }
 
 try {
@@ -280,7 +282,7 @@ try {
 
   const minimum = MIN_OPSTART_MS + SLUIT_NA_MS;
   console.log(`\nmediaan (bereik) in ms; kaal chromium --app-venster geschilderd na ${reeks(kaal)}\n`);
-  console.log(`${''.padEnd(34)}${'bundel'.padStart(20)}${'npm start'.padStart(20)}`);
+  console.log(`${''.padEnd(34)}${'bundel'.padStart(22)}${'npm start'.padStart(22)}`);
   const regel = (tekst: string, waarde: (m: Meting, i: number) => number, opmaak?: (w: number) => string) =>
     console.log(
       tekst.padEnd(34) +
@@ -291,6 +293,7 @@ try {
   regel('enige instantie', (m) => m.enigeInstantie - m.geladen);
   regel('tot het opstartvenster gevraagd', (m) => m.opstartVraag - m.enigeInstantie);
   regel('chromium tot eerste venster', (m) => m.eersteVenster - m.opstartVraag);
+  regel('de rest geladen, na het venster', (m) => m.onderdelen - m.opstartVraag);
   regel('opstartvenster geschilderd', (m) => m.opstart);
   regel(
     '  tegenover het kale venster',
