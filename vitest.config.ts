@@ -8,7 +8,12 @@ export default defineConfig({
         test: {
           name: 'kern',
           environment: 'node',
-          include: ['test/main/**/*.test.ts', 'test/shared/**/*.test.ts', 'test/harnas/**/*.test.ts'],
+          include: [
+            'test/main/**/*.test.ts',
+            'test/shared/**/*.test.ts',
+            'test/harnas/**/*.test.ts',
+            'test/scripts/**/*.test.ts',
+          ],
         },
       },
       {
