@@ -7,6 +7,11 @@
 //
 //   npx tsx bench/start.ts [rondes]       (7 unless given)
 //
+// Printed per kind, the median and range over the rounds: the time to the program's process (npm and the build
+// check for npm start) and the steps from there to asking the shell for the start-up window (module loading,
+// the single-instance lock, the ready moment with the settings), Chromium's launch to its first window, the
+// start-up page and the control window painted, the plain window of the same round and the ratio, and how long
+// after the start-up window's minimum (3.5 s + 300 ms from asking for it) the control window was painted.
 // Memory is measured by bench/geheugen.ts.
 import { spawn, type ChildProcess } from 'node:child_process';
 import {
@@ -281,27 +286,28 @@ try {
   }
 
   const minimum = MIN_OPSTART_MS + SLUIT_NA_MS;
-  console.log(`\nmediaan (bereik) in ms; kaal chromium --app-venster geschilderd na ${reeks(kaal)}\n`);
-  console.log(`${''.padEnd(34)}${'bundel'.padStart(22)}${'npm start'.padStart(22)}`);
+  console.log(`\nmediaan (bereik) in ms; ingesprongen: de stappen ertussen, anders vanaf het starten\n`);
+  console.log(`${''.padEnd(38)}${'bundel'.padStart(22)}${'npm start'.padStart(22)}`);
   const regel = (tekst: string, waarde: (m: Meting, i: number) => number, opmaak?: (w: number) => string) =>
     console.log(
-      tekst.padEnd(34) +
+      tekst.padEnd(38) +
         (['bundel', 'npm start'] as const).map((s) => reeks(metingen[s].map(waarde), opmaak)).join(''),
     );
   regel('tot het programmaproces', (m) => m.programma);
-  regel('modules laden', (m) => m.geladen - m.programma);
-  regel('enige instantie', (m) => m.enigeInstantie - m.geladen);
-  regel('tot het opstartvenster gevraagd', (m) => m.opstartVraag - m.enigeInstantie);
-  regel('chromium tot eerste venster', (m) => m.eersteVenster - m.opstartVraag);
-  regel('de rest geladen, na het venster', (m) => m.onderdelen - m.opstartVraag);
+  regel('  modules laden', (m) => m.geladen - m.programma);
+  regel('  enige instantie', (m) => m.enigeInstantie - m.geladen);
+  regel('  tot het opstartvenster gevraagd', (m) => m.opstartVraag - m.enigeInstantie);
+  regel('  chromium tot zijn eerste venster', (m) => m.eersteVenster - m.opstartVraag);
+  regel('  de rest geladen, na de vraag', (m) => m.onderdelen - m.opstartVraag);
   regel('opstartvenster geschilderd', (m) => m.opstart);
+  regel('kaal chromium --app-venster, zelfde ronde', (_, i) => kaal[i]!);
   regel(
-    '  tegenover het kale venster',
+    '  verhouding (doel ≤ 2×)',
     (m, i) => m.opstart / kaal[i]!,
     (w) => `${w.toFixed(2)}×`,
   );
   regel('bediening geschilderd', (m) => m.bediening);
-  regel('  na het einde van het minimum', (m) => m.bediening - (m.opstartVraag + minimum));
+  regel(`  na het minimum (doel ≤ 150)`, (m) => m.bediening - (m.opstartVraag + minimum));
 } finally {
   rmSync(map, { recursive: true, force: true });
 }
