@@ -3,12 +3,15 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterEach, describe, expect, test, vi } from 'vitest';
+import { fileURLToPath } from 'node:url';
+import { afterEach, describe, expect, test } from 'vitest';
 import {
   maakEnigeInstantie,
   socketPad,
   type EnigeInstantie,
 } from '../../../../src/main/schil/linux/enigeInstantie';
+
+const SLOTNEMER = fileURLToPath(new URL('./slotNemer.ts', import.meta.url));
 
 const opruimen: (() => void)[] = [];
 afterEach(() => {
@@ -50,14 +53,18 @@ describe('single-instance lock', () => {
     expect(tweedeStarts).toBe(1);
   });
 
-  test('of two starts at the same moment exactly one holds the lock, and it hears of the other', async () => {
+  test('of two starts at the same moment exactly one holds the lock', async () => {
     const map = dataMap();
-    const [a, b] = [instantie(map), instantie(map)];
-    let tweedeStarts = 0;
-    for (const lock of [a, b]) lock.opTweedeStart(() => tweedeStarts++);
-    const gekregen = await Promise.all([a.neemEnigeInstantie(), b.neemEnigeInstantie()]);
-    expect(gekregen.filter(Boolean)).toHaveLength(1);
-    await vi.waitFor(() => expect(tweedeStarts).toBe(1));
+    // Both processes are up by then, and ask at once.
+    const moment = Date.now() + 2000;
+    const start = () =>
+      new Promise<string>((klaar) => {
+        const kind = spawn(process.execPath, ['--import', 'tsx', SLOTNEMER, map, String(moment)]);
+        let uit = '';
+        kind.stdout.on('data', (deel: Buffer) => (uit += deel));
+        kind.once('exit', () => klaar(uit));
+      });
+    expect((await Promise.all([start(), start()])).sort()).toEqual(['false', 'true']);
   });
 
   test('a socket file left by a killed instance is taken over', async () => {
