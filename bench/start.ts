@@ -11,7 +11,8 @@
 // check for npm start) and the steps from there to asking the shell for the start-up window (module loading,
 // the single-instance lock, the ready moment with the settings), Chromium's launch to its first window, the
 // start-up page and the control window painted, the plain window of the same round and the ratio, and how long
-// after the start-up window's minimum (3.5 s + 300 ms from asking for it) the control window was painted.
+// after the start-up window's minimum (3.5 s + 300 ms from asking for it) the control window was on the screen
+// (mapped by the window manager, whose animation may still be moving it) and painted.
 // Memory is measured by bench/geheugen.ts.
 import { spawn, type ChildProcess } from 'node:child_process';
 import {
@@ -179,6 +180,8 @@ interface Meting {
   opstartVraag: number;
   onderdelen: number;
   eersteVenster: number;
+  /** Mapped by the window manager, which may still be moving it into place. */
+  bedieningZichtbaar: number;
   opstart: number;
   bediening: number;
 }
@@ -225,6 +228,7 @@ async function programma(soort: Soort, bundel: string): Promise<Meting> {
   try {
     let eersteVenster = 0;
     let opstart = 0;
+    let bedieningZichtbaar = 0;
     const bediening = await kijkTot(x, async (vensters) => {
       if (!eersteVenster && vensters.some((v) => v.zichtbaar)) eersteVenster = nu();
       if (!opstart) {
@@ -234,6 +238,7 @@ async function programma(soort: Soort, bundel: string): Promise<Meting> {
       }
       const b = vensters.find((w) => isVenster(w, BEDIENING_BREEDTE, BEDIENING_HOOGTE));
       if (!b) return false;
+      bedieningZichtbaar ||= nu();
       const [kleur] = await x.kleuren([
         [b.x + BEDIENING_BREEDTE - START_KNOP.rechts, b.y + START_KNOP.boven],
       ]);
@@ -252,6 +257,7 @@ async function programma(soort: Soort, bundel: string): Promise<Meting> {
       onderdelen: mijlpaal(MIJLPALEN.onderdelen),
       eersteVenster: eersteVenster - begin,
       opstart: (opstart || Number.NaN) - begin,
+      bedieningZichtbaar: bedieningZichtbaar - begin,
       bediening: bediening - begin,
     };
   } finally {
@@ -307,6 +313,7 @@ try {
     (w) => `${w.toFixed(2)}×`,
   );
   regel('bediening geschilderd', (m) => m.bediening);
+  regel('  op het scherm na het minimum', (m) => m.bedieningZichtbaar - (m.opstartVraag + minimum));
   regel(`  na het minimum (doel ≤ 150)`, (m) => m.bediening - (m.opstartVraag + minimum));
 } finally {
   rmSync(map, { recursive: true, force: true });
