@@ -67,7 +67,7 @@ export interface Pakket {
 }
 
 /** The main process, the page and the bridge, as the package's app folder holds them. */
-async function bouwApp(map: string, versie: string): Promise<void> {
+export async function bouwApp(map: string, versie: string): Promise<void> {
   await build({
     configFile: join(WORTEL, 'vite.pakket.config.ts'),
     logLevel: 'error',

@@ -5,6 +5,7 @@ import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { BEDIENING_BREEDTE } from '../../src/main/vensters/opties';
+import type { Kleuren } from '../../src/shared/types';
 import { fixture, startNepTabt, type NepTabt } from '../main/tabt/nepTabt';
 import { voer, type Beeldscherm, type XVenster } from './beeldscherm';
 
@@ -13,7 +14,7 @@ export const WORTEL = fileURLToPath(new URL('../..', import.meta.url));
 export const WACHT_MS = 20_000;
 export const CLUB = 'A123';
 /** A point of the control page's header button "Start op de tv" beside its text, from the window's top right. */
-const START_KNOP = { rechts: 71, boven: 50 };
+export const START_KNOP = { rechts: 71, boven: 50 };
 /** That button's colour, the page's --blauw. */
 const KNOP_BLAUW = 'srgb(46,124,196)';
 
@@ -43,13 +44,20 @@ export function startTabtVanDeAvond(): Promise<NepTabt> {
   return startNepTabt((v) => ({ xml: fixture(ANTWOORDEN[v.element] ?? 'fout.xml') }));
 }
 
-/** The settings of the club on the evening of the fixtures, into the data folder. */
-export function schrijfInstellingen(dataMap: string): void {
+/** The settings of the club on the evening of the fixtures, into the data folder; the club's colours when given. */
+export function schrijfInstellingen(dataMap: string, kleuren?: Kleuren): void {
   writeFileSync(
     join(dataMap, 'instellingen.json'),
     JSON.stringify({
       versie: 1,
-      club: { code: CLUB, vttlNaam: 'Zaalvonk', naam: 'TTC Zaalvonk', kortNaam: 'Zaalvonk', logo: null },
+      club: {
+        code: CLUB,
+        vttlNaam: 'Zaalvonk',
+        naam: 'TTC Zaalvonk',
+        kortNaam: 'Zaalvonk',
+        logo: null,
+        kleuren,
+      },
       dag: { modus: 'datum', datum: '2026-10-09' },
     }),
   );

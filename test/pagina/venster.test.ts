@@ -54,6 +54,45 @@ describe('the page entry', () => {
   });
 });
 
+describe('the start-up window in Chromium', () => {
+  let omgeving: PaginaOmgeving;
+  beforeAll(async () => {
+    omgeving = await startPaginaOmgeving();
+  });
+  afterAll(() => omgeving.sluit());
+
+  test.each([
+    ['both colours of the address', '&achtergrond=%237a1020&accent=%23f2b705', '#7a1020', '#f2b705'],
+    ['an accent of five digits', '&achtergrond=%237a1020&accent=%23f2b70', '#16203f', '#2e7cc4'],
+    ['no club', '', '#16203f', '#2e7cc4'],
+  ])(
+    'draws the bare canvas with %s, asking the main process nothing',
+    async (_geval, kleuren, marine, blauw) => {
+      const pagina = await omgeving.toon({
+        module: 'src/renderer/src/Venster.tsx',
+        onderdeel: 'Venster',
+        // The main process loads everything else meanwhile: the page may only write a failure to the logbook.
+        brug: { logboekSchrijf: () => undefined },
+        zoek: `?venster=opstart&versie=1.4.0${kleuren}`,
+      });
+      const { page } = pagina;
+      await page.setViewportSize({ width: 700, height: 560 });
+      await expect
+        .poll(() =>
+          page
+            .locator('.doek')
+            .evaluate((el) => [
+              getComputedStyle(el).getPropertyValue('--marine'),
+              getComputedStyle(el).getPropertyValue('--blauw'),
+            ]),
+        )
+        .toEqual([marine, blauw]);
+      expect(pagina.aanroepen).toEqual([]);
+      await page.close();
+    },
+  );
+});
+
 describe('the TV window in Chromium', () => {
   let omgeving: PaginaOmgeving;
   beforeAll(async () => {

@@ -10,6 +10,7 @@ import { maakBedieningOpScherm } from '../vensters';
 import { automatischGestart } from './automatisch';
 import { maakHouder } from '../houder';
 import { draaiKlaar } from './klaar';
+import { MIJLPALEN, mijlpaal } from './mijlpalen';
 import { maakTestOmgeving, pasOmgevingToe } from './schakelaars';
 import type { StartOpties } from './types';
 
@@ -19,16 +20,19 @@ export type { StartOpties } from './types';
  * Loads the program and runs its start once the shell is ready. Settles when the start has run; never fails:
  * a start that breaks off is written to the logbook.
  */
-export function startZaalvonk(opties: StartOpties): Promise<void> {
+export async function startZaalvonk(opties: StartOpties): Promise<void> {
+  mijlpaal(MIJLPALEN.geladen);
   const { schil, env } = opties;
   const nu = opties.nu ?? (() => new Date());
   pasOmgevingToe(schil, env);
   // The schemes before the lock: a web view takes their declaration only before it is ready.
   registreerMediaSchema(schil);
-  if (!schil.neemEnigeInstantie()) {
+  const enige = await schil.neemEnigeInstantie();
+  mijlpaal(MIJLPALEN.enigeInstantie);
+  if (!enige) {
     // The running instance hears of this start and brings its control window forward.
     schil.beeindig(0);
-    return Promise.resolve();
+    return;
   }
 
   const dataMap = schil.gegevensMap();
@@ -47,23 +51,21 @@ export function startZaalvonk(opties: StartOpties): Promise<void> {
 
   // On every platform, macOS included: the program is its windows.
   schil.opAlleVenstersDicht(() => schil.sluitAf());
-  return schil
-    .wanneerKlaar()
-    .then(() =>
-      draaiKlaar({
-        opties,
-        nu,
-        dataMap,
-        logboek,
-        bediening,
-        bedieningOpScherm,
-        testOmgeving: maakTestOmgeving(env, schil.isVerpakt()),
-        automatisch,
-      }),
-    )
-    .catch((fout: unknown) => {
-      // An unhandled failure would end the process, and with it the evening on the TV.
-      console.error('Zaalvonk starten mislukt', fout);
-      logboek.schrijf(`Zaalvonk starten mislukt: ${foutTekst(fout)}`);
+  try {
+    await schil.wanneerKlaar();
+    await draaiKlaar({
+      opties,
+      nu,
+      dataMap,
+      logboek,
+      bediening,
+      bedieningOpScherm,
+      testOmgeving: maakTestOmgeving(env, schil.isVerpakt()),
+      automatisch,
     });
+  } catch (fout) {
+    // An unhandled failure would end the process, and with it the evening on the TV.
+    console.error('Zaalvonk starten mislukt', fout);
+    logboek.schrijf(`Zaalvonk starten mislukt: ${foutTekst(fout)}`);
+  }
 }

@@ -60,21 +60,44 @@ export interface IpcDelen {
   zend: GebeurtenisBron['zend'];
   /** The TV window's last report. */
   laatsteStaat: Pick<Houder<WeergaveStaat | null>, 'zet'>;
-  /** The program icon that a page sent last. */
-  icoon: Pick<Houder<Uint8Array | null>, 'zet'>;
   /** This computer's screen-time counters; they drop a malformed report themselves. */
   zichtbaarheid: { registreer(vertoning: Vertoning): void };
-  /** The current start-up text. */
-  opstartStatus(): string;
   afstand: IpcAfstand;
   media: MediaKanalen;
   meenemen: MeenemenKanalen;
   zichtbaarheidBestanden: ZichtbaarheidKanalen;
 }
 
+/** What the channels of the start-up page and of the crash guard use. */
+export interface OpstartKanaalDelen {
+  schil: Pick<Schil, 'beantwoord' | 'ontvang' | 'zetProgrammaIcoon'>;
+  logboek: Pick<Logboek, 'schrijf'>;
+  /** The program icon that a page sent last. */
+  icoon: Pick<Houder<Uint8Array | null>, 'zet'>;
+  /** The current start-up text. */
+  opstartStatus(): string;
+}
+
 /**
- * Installs every channel. The handlers need no window and look everything up per request, so this runs
- * before the first window opens and the start-up page is answered from its first request.
+ * Installs the channels that the start-up page and the crash guard around every page use: the program icon,
+ * the start-up text and the logbook line. They need nothing but the loaded program, so they are there before
+ * the start-up window opens and its page is answered from its first request, while the rest is still loading.
+ */
+export function registreerOpstartKanalen(delen: OpstartKanaalDelen): void {
+  const { schil } = delen;
+  schil.ontvang(K.icoonZet, (_, [adres]) => {
+    const png = pngUitDataAdres(adres);
+    if (!png) return;
+    delen.icoon.zet(png);
+    schil.zetProgrammaIcoon(png);
+  });
+  schil.beantwoord(K.opstartStatusVraag, () => delen.opstartStatus());
+  schil.ontvang(K.logSchrijf, (_, [tekst]) => delen.logboek.schrijf(paginaTekst(tekst)));
+}
+
+/**
+ * Installs every other channel. The handlers need no window and look everything up per request; a page that
+ * asks before they are there gets the bridge's refusal.
  */
 export function registreerIpc(delen: IpcDelen): void {
   const { schil, afstand, logboek } = delen;
@@ -122,17 +145,7 @@ export function registreerIpc(delen: IpcDelen): void {
     if (typeof toon === 'boolean') await actief().bedieningOpScherm(toon);
   });
 
-  // The program icon and the start-up window.
-  meld(K.icoonZet, (_, [adres]) => {
-    const png = pngUitDataAdres(adres);
-    if (!png) return;
-    delen.icoon.zet(png);
-    schil.zetProgrammaIcoon(png);
-  });
-  vraag(K.opstartStatusVraag, () => delen.opstartStatus());
-
   // The logbook.
-  meld(K.logSchrijf, (_, [tekst]) => logboek.schrijf(paginaTekst(tekst)));
   vraag(K.logLaatste, (_, [aantal]) => actief().logboekLaatste(aantal as number));
   // While the window works on another screen, this computer's folder would show the wrong logbook.
   vraag(K.logOpen, () => (afstand.verbinding().status === 'lokaal' ? schil.openMap(logboek.map) : ''));

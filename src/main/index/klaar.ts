@@ -1,5 +1,6 @@
 // The ready sequence: from the start-up window to a running program, in its order. Only the updater's step
-// and the pairing refresh are waited for; every later service starts without waiting for the others.
+// and the pairing refresh are waited for; every later service starts without waiting for the others. The
+// start-up window opens on what is loaded already; everything it does not need is loaded while it shows.
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Beeldscherm, SpeeldagKeuze } from '../../shared/types';
@@ -9,9 +10,12 @@ import { registreerMediaProtocol } from '../mediaProtocol';
 import { houSchermWakker, lijstSchermen, volgSchermwijzigingen } from '../schermen';
 import { ruimTijdelijkeOp } from '../veiligSchrijven';
 import { metDagVanStart } from './automatisch';
-import { registreerIpc } from './ipc';
-import { maakOnderdelen, type Onderdelen } from './onderdelen';
-import { wachtOpEindeOpstart } from './opstart';
+import { maakVensters, type Vensters } from '../vensters';
+import { maakHouder } from '../houder';
+import { registreerIpc, registreerOpstartKanalen } from './ipc';
+import { MIJLPALEN, mijlpaal } from './mijlpalen';
+import type { Onderdelen } from './onderdelen';
+import { maakOpstartStatus, wachtOpEindeOpstart } from './opstart';
 import { AFSTAND_POORT, leesTestVerbinding, TEST_AFSTAND_AAN, TEST_VERBIND, testPoort } from './schakelaars';
 import type { Basis } from './types';
 
@@ -26,7 +30,7 @@ export const TELLERS_BEWAREN_MS = 60_000;
 export const TESTVERBINDING_MS = 5000;
 
 export async function draaiKlaar(basis: Basis): Promise<void> {
-  const { schil, versie } = basis.opties;
+  const { schil, versie, platform } = basis.opties;
   const { logboek, automatisch } = basis;
 
   schil.zetProgrammaId(PROGRAMMA_ID);
@@ -35,18 +39,41 @@ export async function draaiKlaar(basis: Basis): Promise<void> {
   // Written once the logbook is cleaned and the start noted, in the order in which it happened.
   const schade: string[] = [];
   const geladen = laadInstellingen(basis.dataMap, (tekst) => schade.push(tekst));
-  const o = maakOnderdelen(basis, metDagVanStart(geladen, automatisch));
-  const { kern, afstand, bijwerker, opstart } = o;
-  const huidig = () => kern.context.instellingen();
-  // Ahead of the start-up window: its page asks for its text as soon as it loads, and no handler needs a window.
-  registreerIpc(o.ipc);
+  const vooraf = {
+    vensters: maakVensters({
+      schil,
+      platform,
+      icoonPad: basis.opties.icoonPad,
+      ontwikkelServer: basis.opties.ontwikkelServer,
+    }),
+    opstart: maakOpstartStatus(schil),
+    icoon: maakHouder<Uint8Array | null>(null),
+  };
+  const { opstart } = vooraf;
+  // Ahead of the start-up window: its page asks for its text as soon as it loads.
+  registreerOpstartKanalen({
+    schil,
+    logboek,
+    icoon: vooraf.icoon,
+    opstartStatus: () => opstart.status(),
+  });
 
-  const opstartVenster = o.vensters.maakOpstartVenster(versie, geladen.club?.kleuren ?? null);
+  mijlpaal(MIJLPALEN.opstartVenster);
+  const opstartVenster = vooraf.vensters.maakOpstartVenster(versie, geladen.club?.kleuren ?? null);
   const geopendOm = basis.nu().getTime();
   opstart.zetOpstartStatus('Instellingen laden…');
   logboek.ruimOp();
   logboek.schrijf(`Zaalvonk ${versie} gestart${automatisch ? ' (automatisch)' : ''}`);
   for (const tekst of schade) logboek.schrijf(tekst);
+
+  // The TabT client, the updater, the counters, the media library and the services behind the control
+  // window: loaded and made while the start-up window opens and shows.
+  const { maakOnderdelen } = await import('./onderdelen');
+  const o = maakOnderdelen(basis, metDagVanStart(geladen, automatisch), vooraf);
+  const { kern, afstand, bijwerker } = o;
+  const huidig = () => kern.context.instellingen();
+  registreerIpc(o.ipc);
+  mijlpaal(MIJLPALEN.onderdelen);
 
   if (await bijwerker.bijOpstart((tekst) => opstart.zetOpstartStatus(tekst))) return;
 
@@ -74,7 +101,7 @@ export async function draaiKlaar(basis: Basis): Promise<void> {
   afstand.werkServerBij();
   void zetTestAfstandAan(basis, o);
 
-  const bediening = maakBediening(basis, o);
+  const bediening = maakBediening(basis, o, vooraf.vensters);
   void afstand.wifiBijOpstart();
   const tvWasAan = naUpdate?.tv === true;
   if (automatisch || tvWasAan) o.tv.startBijOpstart();
@@ -130,9 +157,10 @@ export function schermenGewijzigd(schermen: readonly Beeldscherm[]): string {
 }
 
 /** Made hidden; the end of the start-up shows it. It lives as long as the program: closing it quits. */
-function maakBediening(basis: Basis, o: Onderdelen) {
+function maakBediening(basis: Basis, o: Onderdelen, vensters: Vensters) {
   const { schil } = basis.opties;
-  const venster = o.vensters.maakBedieningsVenster();
+  mijlpaal(MIJLPALEN.bediening);
+  const venster = vensters.maakBedieningsVenster();
   basis.bediening.zet(venster);
   venster.opSluitVerzoek((verzoek) => {
     if (o.afsluiter.bezig()) return;

@@ -1,5 +1,6 @@
-// Everything of the main process, made once over the loaded settings. The parts reach each other through the
-// functions below, so that each may be made before the parts it calls.
+// Everything of the main process that the start-up window does not need, made once over the loaded settings
+// while that window shows; the ready sequence loads this module only then. The parts reach each other through
+// the functions below, so that each may be made before the parts it calls.
 import { dirname, join } from 'node:path';
 import type { Instellingen, WeergaveStaat } from '../../shared/types';
 import { maakAfstandDiensten } from '../afstand/diensten';
@@ -11,28 +12,26 @@ import { maakMediaBediening, maakMediaKanalen } from '../media';
 import { maakMeenemen, maakMeenemenKanalen } from '../meenemen';
 import { lijstSchermen, maakPlaatser } from '../schermen';
 import { maakTabtClient } from '../tabt/client';
-import { maakVensters, maakWeergave } from '../vensters';
+import { maakWeergave } from '../vensters';
 import { maakRapportage, maakZichtbaarheidBestanden } from '../sponsorrapport';
 import { Zichtbaarheid } from '../zichtbaarheid';
 import { maakAfsluiter } from './afsluiten';
 import { maakHouder } from '../houder';
 import type { IpcDelen } from './ipc';
-import { maakOpstartStatus } from './opstart';
 import { DEMO_NAMEN, TABT_API } from './schakelaars';
 import { maakStanden } from './standen';
 import { maakTvStart } from './tvStart';
-import type { Basis } from './types';
+import type { Basis, Vooraf } from './types';
 
 export type Onderdelen = ReturnType<typeof maakOnderdelen>;
 
-export function maakOnderdelen(basis: Basis, instellingen: Instellingen) {
+export function maakOnderdelen(basis: Basis, instellingen: Instellingen, vooraf: Vooraf) {
   const { schil, platform, versie, env, uitvoerbaar } = basis.opties;
   const { dataMap, logboek, nu } = basis;
   const mediaMap = join(dataMap, 'media');
   const huidig = () => kern.context.instellingen();
   const laatsteStaat = maakHouder<WeergaveStaat | null>(null);
-  const icoon = maakHouder<Uint8Array | null>(null);
-  const opstart = maakOpstartStatus(schil);
+  const { vensters, icoon } = vooraf;
   const zichtbaarheid = new Zichtbaarheid(dataMap, nu);
   const bijwerker = maakBijwerker({
     omgeving: env,
@@ -135,12 +134,6 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen) {
   bijwerker.opWijziging((status) => kern.zend('update', status));
   kern.volgActieveDienst();
 
-  const vensters = maakVensters({
-    schil,
-    platform,
-    icoonPad: basis.opties.icoonPad,
-    ontwikkelServer: basis.opties.ontwikkelServer,
-  });
   const weergave = maakWeergave({
     vensters,
     plaatser: maakPlaatser(schil),
@@ -162,9 +155,7 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen) {
     logboek,
     zend: kern.zend,
     laatsteStaat,
-    icoon,
     zichtbaarheid,
-    opstartStatus: () => opstart.status(),
     afstand,
     media: maakMediaKanalen(schil),
     meenemen: maakMeenemenKanalen({
@@ -179,14 +170,12 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen) {
 
   return {
     mediaMap,
-    opstart,
     zichtbaarheid,
     bijwerker,
     afstand,
     afsluiter,
     standen,
     kern,
-    vensters,
     weergave,
     tv,
     ipc,

@@ -1,10 +1,11 @@
 import type { Uitgave } from '../bijwerken';
 import type { Logboek } from '../logboek';
 import type { Schil, Venster } from '../schil/types';
-import type { BedieningOpScherm } from '../vensters';
+import type { BedieningOpScherm, Vensters } from '../vensters';
 import type { Signalen } from './afsluiten';
 import type { Houder } from '../houder';
 import type { Omgeving, TestOmgeving } from '../omgeving';
+import type { OpstartStatus } from './opstart';
 
 /** What a shell adapter hands the program when it starts it. */
 export interface StartOpties {
@@ -48,4 +49,12 @@ export interface Basis {
   bedieningOpScherm: BedieningOpScherm;
   testOmgeving: TestOmgeving;
   automatisch: boolean;
+}
+
+/** What the ready sequence makes before the start-up window; the rest of the program is made with it. */
+export interface Vooraf {
+  vensters: Vensters;
+  opstart: OpstartStatus;
+  /** The program icon that a page sent last. */
+  icoon: Houder<Uint8Array | null>;
 }

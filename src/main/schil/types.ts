@@ -306,10 +306,10 @@ export interface AfsluitVerzoek {
 /** The program's life as the system runs it. Each subscription answers the function that ends it. */
 export interface Levensloop {
   /**
-   * Takes the lock that lets only one instance of the program run; false when another instance holds it.
-   * Only while the program loads.
+   * Takes the lock that lets only one instance of the program run; false when another instance holds it,
+   * which has then heard of this start. Only while the program loads; it answers without holding it up.
    */
-  neemEnigeInstantie(): boolean;
+  neemEnigeInstantie(): Promise<boolean>;
   /** Settles once the shell is ready for windows. */
   wanneerKlaar(): Promise<void>;
   /** The program was started again while this instance holds the lock. */

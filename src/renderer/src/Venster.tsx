@@ -1,7 +1,7 @@
 import type { ComponentType } from 'react';
 import { Bediening } from './bediening/Bediening';
-import { KaalDoek } from './KaalDoek';
 import './lettertype';
+import { OpstartDoek } from './OpstartDoek';
 import './stijl.css';
 import { Vangnet } from './Vangnet';
 import { WeergaveVenster } from './weergave/WeergaveVenster';
@@ -18,7 +18,7 @@ export function vensterSoort(zoek: string): VensterSoort {
 // Until the start-up window has its own page, it shows the bare canvas.
 const PAGINAS: Record<VensterSoort, ComponentType> = {
   weergave: WeergaveVenster,
-  opstart: KaalDoek,
+  opstart: OpstartDoek,
   bediening: Bediening,
 };
 

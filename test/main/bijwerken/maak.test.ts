@@ -51,7 +51,7 @@ async function opzet(o: Opzet = {}) {
   });
   const schil = maakSchilDubbel();
   schil.zetVerpakt(o.verpakt ?? false);
-  expect(schil.neemEnigeInstantie()).toBe(true);
+  expect(await schil.neemEnigeInstantie()).toBe(true);
   const stappen: string[] = [];
   const omgeving = {
     ZAALVONK_UPDATE_URL: o.feed ?? feed.adres,
@@ -121,7 +121,7 @@ describe('an update on Linux', () => {
     ]);
     expect([o.schil.herstarts(), o.schil.afgesloten()]).toEqual([1, 0]);
     // The new version takes the lock the old one let go of.
-    expect(o.schil.neemEnigeInstantie()).toBe(true);
+    expect(await o.schil.neemEnigeInstantie()).toBe(true);
     const note = join(o.dataMap, 'na-update.json');
     expect(JSON.parse(readFileSync(note, 'utf8'))).toEqual({
       versie: '1.5.0',

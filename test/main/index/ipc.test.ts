@@ -5,7 +5,7 @@ import type { Zaalvonk } from '../../../src/brug/zaalvonk';
 import type { AppSessie } from '../../../src/main/afstand/diensten';
 import type { Dienst } from '../../../src/main/dienst/types';
 import { maakHouder } from '../../../src/main/houder';
-import { registreerIpc, type IpcAfstand } from '../../../src/main/index/ipc';
+import { registreerIpc, registreerOpstartKanalen, type IpcAfstand } from '../../../src/main/index/ipc';
 import { meldKoppelingStaat } from '../../../src/main/index/koppelingStaat';
 import { maakSchilDubbel, type PaginaDubbel } from '../../../src/main/schil/dubbel';
 import type { VensterSoort } from '../../../src/main/schil/types';
@@ -140,16 +140,21 @@ function opzet(opties: Opties = {}) {
     instelStaat: hier('instelStaat', () => null),
     ...opties.afstand,
   };
+  const logboek = { map: '/data/logboek', schrijf: hier('logboek.schrijf', () => {}) };
+  registreerOpstartKanalen({
+    schil,
+    logboek,
+    icoon: { zet: hier('icoon.zet', icoon.zet) },
+    opstartStatus: hier('opstartStatus', () => 'Instellingen laden…'),
+  });
   registreerIpc({
     schil,
     actieveDienst: () => actief,
     lokaleDienst: lokaal,
-    logboek: { map: '/data/logboek', schrijf: hier('logboek.schrijf', () => {}) },
+    logboek,
     zend: hier('zend', () => {}),
     laatsteStaat: { zet: hier('laatsteStaat.zet', staat.zet) },
-    icoon: { zet: hier('icoon.zet', icoon.zet) },
     zichtbaarheid: { registreer: hier('registreer', () => {}) },
-    opstartStatus: hier('opstartStatus', () => 'Instellingen laden…'),
     afstand,
     media: {
       kiesBestanden: hier('media.kiesBestanden', async () => ['/foto.png']),

@@ -74,7 +74,7 @@ export function maakLevensloopDubbel(
   }
 
   return {
-    neemEnigeInstantie() {
+    async neemEnigeInstantie() {
       slot = !andereInstantie;
       return slot;
     },

@@ -3,12 +3,15 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, test } from 'vitest';
 import {
   maakEnigeInstantie,
   socketPad,
   type EnigeInstantie,
 } from '../../../../src/main/schil/linux/enigeInstantie';
+
+const SLOTNEMER = fileURLToPath(new URL('./slotNemer.ts', import.meta.url));
 
 const opruimen: (() => void)[] = [];
 afterEach(() => {
@@ -41,13 +44,27 @@ describe('single-instance lock', () => {
     const eerste = instantie(map);
     let tweedeStarts = 0;
     eerste.opTweedeStart(() => tweedeStarts++);
-    expect(eerste.neemEnigeInstantie()).toBe(true);
+    expect(await eerste.neemEnigeInstantie()).toBe(true);
     await wachtOpLuisteren(socketPad(map, {}));
 
     const gehoord = new Promise<void>((klaar) => eerste.opTweedeStart(klaar));
-    expect(instantie(map).neemEnigeInstantie()).toBe(false);
+    expect(await instantie(map).neemEnigeInstantie()).toBe(false);
     await gehoord;
     expect(tweedeStarts).toBe(1);
+  });
+
+  test('of two starts at the same moment exactly one holds the lock', async () => {
+    const map = dataMap();
+    // Both processes are up by then, and ask at once.
+    const moment = Date.now() + 2000;
+    const start = () =>
+      new Promise<string>((klaar) => {
+        const kind = spawn(process.execPath, ['--import', 'tsx', SLOTNEMER, map, String(moment)]);
+        let uit = '';
+        kind.stdout.on('data', (deel: Buffer) => (uit += deel));
+        kind.once('exit', () => klaar(uit));
+      });
+    expect((await Promise.all([start(), start()])).sort()).toEqual(['false', 'true']);
   });
 
   test('a socket file left by a killed instance is taken over', async () => {
@@ -63,19 +80,19 @@ describe('single-instance lock', () => {
     await new Promise((klaar) => oud.once('exit', klaar));
     expect(existsSync(pad)).toBe(true);
 
-    expect(instantie(map).neemEnigeInstantie()).toBe(true);
+    expect(await instantie(map).neemEnigeInstantie()).toBe(true);
     await wachtOpLuisteren(pad);
     // And the taker holds it now.
-    expect(instantie(map).neemEnigeInstantie()).toBe(false);
+    expect(await instantie(map).neemEnigeInstantie()).toBe(false);
   });
 
   test('after letting go, a new start takes the lock', async () => {
     const map = dataMap();
     const eerste = instantie(map);
-    expect(eerste.neemEnigeInstantie()).toBe(true);
+    expect(await eerste.neemEnigeInstantie()).toBe(true);
     await wachtOpLuisteren(socketPad(map, {}));
     eerste.geefEnigeInstantieVrij();
-    expect(instantie(map).neemEnigeInstantie()).toBe(true);
+    expect(await instantie(map).neemEnigeInstantie()).toBe(true);
   });
 
   test('a data folder too deep for a socket path gets a short one of its own in the runtime folder', async () => {
@@ -89,9 +106,9 @@ describe('single-instance lock', () => {
     expect(socketPad(diep, omgeving)).toBe(pad);
     expect(socketPad(ander, omgeving)).not.toBe(pad);
 
-    expect(instantie(diep, omgeving).neemEnigeInstantie()).toBe(true);
+    expect(await instantie(diep, omgeving).neemEnigeInstantie()).toBe(true);
     await wachtOpLuisteren(pad);
-    expect(instantie(diep, omgeving).neemEnigeInstantie()).toBe(false);
-    expect(instantie(ander, omgeving).neemEnigeInstantie()).toBe(true);
+    expect(await instantie(diep, omgeving).neemEnigeInstantie()).toBe(false);
+    expect(await instantie(ander, omgeving).neemEnigeInstantie()).toBe(true);
   });
 });
