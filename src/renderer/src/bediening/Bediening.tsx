@@ -1,10 +1,12 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { STANDAARDKLEUREN } from '../../../shared/types';
+import { icoonAlsPng } from '../icoon';
 import { isLicht } from '../weergave/opmaak';
 import { leesKleur } from '../weergave/lezers';
 import { paletVan } from '../weergave/palet';
 import { zetMediaBron } from '../weergave/mediabron';
 import { Afspeellijst } from './afspeellijst/Afspeellijst';
+import { maakIcoonVolger } from './icoonVolger';
 import { Kop } from './Kop';
 import { NuOnderdeel } from './NuOnderdeel';
 import { bewaarOnderdeel, laatsteOnderdeel, type OnderdeelSleutel } from './onderdelen';
@@ -26,6 +28,13 @@ export function Bediening() {
   const toestand = useSyncExternalStore(regie.abonneer, regie.toestand);
   const wijzig = useMemo(() => regie.wijzigVoor(toestand.sleutel), [regie, toestand.sleutel]);
   const [onderdeel, zetOnderdeel] = useState<OnderdeelSleutel>(laatsteOnderdeel);
+  const [icoon] = useState(() =>
+    maakIcoonVolger({ teken: icoonAlsPng, zend: (png) => window.zaalvonk.zetIcoon(png) }),
+  );
+  const clubKleuren = toestand.getoond?.instellingen.club?.kleuren;
+  const [achtergrond, accent] = [clubKleuren?.achtergrond, clubKleuren?.accent];
+  useEffect(() => icoon.volg({ achtergrond, accent }), [icoon, achtergrond, accent]);
+  useEffect(() => () => icoon.stop(), [icoon]);
 
   const { getoond, verbinding, tvAan, tvStaat, upload, melding } = toestand;
   if (!getoond) return null;
