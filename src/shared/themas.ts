@@ -51,7 +51,9 @@ export const GROEPEN: readonly string[] = Object.freeze([...new Set(THEMAS.map((
 const gelijk = (a: unknown, b: string) => typeof a === 'string' && a.toLowerCase() === b;
 
 /** The first theme with these two colours, compared without regard to case; undefined for own colours. */
-export function themaVan(kleuren: Partial<Record<keyof Kleuren, unknown>> | null | undefined): Thema | undefined {
+export function themaVan(
+  kleuren: Partial<Record<keyof Kleuren, unknown>> | null | undefined,
+): Thema | undefined {
   return THEMAS.find(
     (t) => gelijk(kleuren?.achtergrond, t.kleuren.achtergrond) && gelijk(kleuren?.accent, t.kleuren.accent),
   );

@@ -6,11 +6,14 @@ import { leesKleur } from '../weergave/lezers';
 import { paletVan } from '../weergave/palet';
 import { zetMediaBron } from '../weergave/mediabron';
 import { Afspeellijst } from './afspeellijst/Afspeellijst';
+import { Affichelijsten } from './beelden/Affichelijsten';
+import { MediaBeheer } from './beelden/MediaBeheer';
 import { maakIcoonVolger } from './icoonVolger';
 import { Kop } from './Kop';
 import { NuOnderdeel } from './NuOnderdeel';
 import { bewaarOnderdeel, laatsteOnderdeel, type OnderdeelSleutel } from './onderdelen';
 import { maakRegie } from './regie';
+import { ThemaKeuze } from './ThemaKeuze';
 import { UploadBalk } from './UploadBalk';
 import { Voorbeeld } from './Voorbeeld';
 import { Zijbalk } from './Zijbalk';
@@ -84,9 +87,15 @@ export function Bediening() {
               />
             )}
             {onderdeel === 'afspeellijst' && <Afspeellijst instellingen={instellingen} wijzig={wijzig} />}
-            {/* "beelden": the poster lists, then the media library. "instellingen": club, themes, display, play
-                day, this computer's remote control and updates. "rapporten": visibility, export and import,
-                logbook. Each panel comes with its own work. */}
+            {onderdeel === 'beelden' && (
+              <>
+                <Affichelijsten instellingen={instellingen} wijzig={wijzig} />
+                <MediaBeheer instellingen={instellingen} wijzig={wijzig} />
+              </>
+            )}
+            {/* "instellingen": club, then the themes, display, play day, this computer's remote control and
+                updates. "rapporten": visibility, export and import, logbook. Each panel comes with its own work. */}
+            {onderdeel === 'instellingen' && <ThemaKeuze instellingen={instellingen} wijzig={wijzig} />}
           </div>
         </main>
       </div>
