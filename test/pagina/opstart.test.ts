@@ -41,10 +41,14 @@ describe('the start-up window in Chromium', () => {
     const { page } = pagina;
     expect(await page.locator('.opstart-status').textContent()).toBe('Starten…');
     await pagina.duw('opOpstartStatus', 'Koppeling met je club nakijken…');
-    pagina.antwoord('Instellingen laden…');
     await expect
       .poll(() => page.locator('.opstart-status').textContent())
       .toBe('Koppeling met je club nakijken…');
+    pagina.antwoord('Instellingen laden…');
+    // The answer's way into the page, and a frame after it, pass before the text is read again.
+    await new Promise((r) => setImmediate(r));
+    await page.evaluate(() => new Promise((r) => setTimeout(() => requestAnimationFrame(r), 50)));
+    expect(await page.locator('.opstart-status').textContent()).toBe('Koppeling met je club nakijken…');
     const rondom = meng('#7A1020', '#000000', 0.6);
     expect(await kleuren(pagina)).toEqual([
       '#7A1020',
