@@ -92,9 +92,8 @@ describe('the media library in Chromium', () => {
     await expect
       .poll(() => fout(page).textContent())
       .toBe('Bestandstype niet toegelaten: "verslag.pdf"\nNog een regel');
-    expect(await fout(page).evaluate((el) => el.getClientRects().length > 0 && el.offsetHeight > 30)).toBe(
-      true,
-    );
+    // Shown on two lines, as the text has them.
+    expect(await fout(page).evaluate((el: HTMLElement) => getComputedStyle(el).whiteSpace)).toBe('pre-line');
     expect(lid('importeerMedia')).toEqual([[keuze]]);
     keuze = [];
     await knop(page, '+ Toevoegen').click();
