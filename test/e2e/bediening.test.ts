@@ -19,6 +19,11 @@ import { startBeeldscherm, voer, type Beeldscherm } from './beeldscherm';
 
 const TITEL = 'Zaalvonk bediening';
 const OPTIES: VensterOpties = { ...GEWOON_VENSTER, breedte: 1100, hoogte: 760, titel: TITEL };
+/** Records the keys that reach the page, and marks it so that a reload shows. */
+const LUISTER = `window.toetsen = []; window.merk = 'niet herladen';
+  document.addEventListener('keydown', (e) => {
+    if (!['Control', 'Shift', 'Meta', 'Alt'].includes(e.key)) toetsen.push(e.key);
+  }); 0`;
 const GEWEERD = ['F5', 'ctrl+r', 'ctrl+shift+r', 'F12', 'ctrl+shift+i', 'ctrl+shift+j', 'ctrl+shift+c'];
 
 async function totdat(werk: () => Promise<boolean> | boolean, ms = 10_000): Promise<void> {
@@ -227,16 +232,17 @@ describe('the control window on the shell of an installed build', () => {
   test('ignores the reload keys and those of the development tools', async () => {
     const { id } = (await scherm.vensters()).find((v) => v.titel === TITEL)!;
     await voer('xdotool', ['windowactivate', '--sync', id], scherm.omgeving);
-    await venster.voerUit('window.merk = "niet herladen"; 0');
-    for (const toets of GEWEERD) await voer('xdotool', ['key', '--window', id, toets], scherm.omgeving);
-    await new Promise((r) => setTimeout(r, 1000));
-    expect(await venster.voerUit('window.merk')).toBe('niet herladen');
+    await venster.voerUit(LUISTER);
+    for (const toets of [...GEWEERD, 'a']) await voer('xdotool', ['key', toets], scherm.omgeving);
+    await totdat(async () => ((await venster.voerUit('toetsen')) as string[]).includes('a'));
+    // Neither the page nor the browser got them, and the page did not load again.
+    expect(await venster.voerUit('[toetsen, merk]')).toEqual([['a'], 'niet herladen']);
     expect((await scherm.titels()).filter((t) => /devtools/i.test(t))).toEqual([]);
   });
 });
 
 describe('the shell of a development run', () => {
-  test('keeps the development tools on F12', async () => {
+  test('lets the keys of the development tools through', async () => {
     const map = mkdtempSync(join(tmpdir(), 'zaalvonk-ontwikkel-'));
     const scherm = await startBeeldscherm();
     const gebouwd = await bouw(join(map, 'bouw'));
@@ -258,8 +264,10 @@ describe('the shell of a development run', () => {
       await totdat(async () => (await scherm.titels()).includes(TITEL));
       const { id } = (await scherm.vensters()).find((v) => v.titel === TITEL)!;
       await voer('xdotool', ['windowactivate', '--sync', id], scherm.omgeving);
-      await voer('xdotool', ['key', '--window', id, 'F12'], scherm.omgeving);
-      await totdat(async () => (await scherm.titels()).some((t) => /devtools/i.test(t)));
+      await venster.voerUit(LUISTER);
+      // The page hears F12, and the browser then opens its tools, which take the keyboard.
+      await voer('xdotool', ['key', 'F12'], scherm.omgeving);
+      await totdat(async () => ((await venster.voerUit('toetsen')) as string[]).includes('F12'));
     } finally {
       await schil.sluit();
       await scherm.stop();
