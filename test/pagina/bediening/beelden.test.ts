@@ -247,6 +247,43 @@ describe('the media library in Chromium', () => {
     await page.close();
   });
 
+  test('beside the zone, in every window, a file cannot be dropped: the browser would open it instead of the page', async () => {
+    const scherm = maakScherm(momentopname({}));
+    for (const zoek of ['?venster=bediening', '?venster=opstart', '?venster=weergave']) {
+      const { page } = await omgeving.toon({
+        module: 'src/renderer/src/Venster.tsx',
+        onderdeel: 'Venster',
+        zoek,
+        brug: {
+          ...scherm.brug,
+          opstartStatus: () => 'Klaar',
+          instelStaat: () => null,
+          meldStaat: () => undefined,
+        },
+        abonnementen: [...ABONNEMENTEN, 'opOpstartStatus', 'opOpdracht', 'opInstelStaat'],
+      });
+      await page.waitForFunction(() => document.body.querySelector('#wortel')?.firstElementChild);
+      // A drag that no handler takes is the browser's to end, which for a file means opening it.
+      const afgehandeld = await page.evaluate(() =>
+        ['dragover', 'drop'].map((soort) => {
+          const data = new DataTransfer();
+          data.items.add(new File(['x'], 'affiche.png', { type: 'image/png' }));
+          const e = new DragEvent(soort, { dataTransfer: data, bubbles: true, cancelable: true });
+          document.querySelector('#wortel')!.firstElementChild!.dispatchEvent(e);
+          return [soort, e.defaultPrevented, data.dropEffect];
+        }),
+      );
+      expect([zoek, afgehandeld]).toEqual([
+        zoek,
+        [
+          ['dragover', true, 'none'],
+          ['drop', true, 'none'],
+        ],
+      ]);
+      await page.close();
+    }
+  });
+
   test('a video of another screen is not loaded: its tile says "▶ filmpje" and nothing is written', async () => {
     const { page, lid } = await open({ media: [FILM] }, { verbinding: () => ANDER });
     await expect.poll(() => page.locator('.tegel .miniatuur').textContent()).toBe('▶ filmpje');
