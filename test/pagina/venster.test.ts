@@ -61,36 +61,24 @@ describe('the start-up window in Chromium', () => {
   });
   afterAll(() => omgeving.sluit());
 
-  test.each([
-    ['both colours of the address', '&achtergrond=%237a1020&accent=%23f2b705', '#7a1020', '#f2b705'],
-    ['an accent of five digits', '&achtergrond=%237a1020&accent=%23f2b70', '#16203f', '#2e7cc4'],
-    ['no club', '', '#16203f', '#2e7cc4'],
-  ])(
-    'draws the bare canvas with %s, asking the main process nothing',
-    async (_geval, kleuren, marine, blauw) => {
-      const pagina = await omgeving.toon({
-        module: 'src/renderer/src/Venster.tsx',
-        onderdeel: 'Venster',
-        // The main process loads everything else meanwhile: the page may only write a failure to the logbook.
-        brug: { logboekSchrijf: () => undefined },
-        zoek: `?venster=opstart&versie=1.4.0${kleuren}`,
-      });
-      const { page } = pagina;
-      await page.setViewportSize({ width: 700, height: 560 });
-      await expect
-        .poll(() =>
-          page
-            .locator('.doek')
-            .evaluate((el) => [
-              getComputedStyle(el).getPropertyValue('--marine'),
-              getComputedStyle(el).getPropertyValue('--blauw'),
-            ]),
-        )
-        .toEqual([marine, blauw]);
-      expect(pagina.aanroepen).toEqual([]);
-      await page.close();
-    },
-  );
+  test('the start-up page asks only for what the main process offers before it loads the rest', async () => {
+    // The main process registers these first and loads everything else while the start-up window shows. A
+    // call of any other member would fail in the page, and the crash guard would write it to the logbook.
+    const vooraf = ['opstartStatus', 'zetIcoon', 'opOpstartStatus'];
+    const pagina = await omgeving.toon({
+      module: 'src/renderer/src/Venster.tsx',
+      onderdeel: 'Venster',
+      brug: { opstartStatus: () => 'Starten…', zetIcoon: () => undefined, logboekSchrijf: () => undefined },
+      abonnementen: ['opOpstartStatus'],
+      zoek: '?venster=opstart&versie=1.4.0&achtergrond=%237a1020&accent=%23f2b705',
+    });
+    const { page } = pagina;
+    await page.setViewportSize({ width: 700, height: 560 });
+    await expect.poll(() => pagina.aanroepen.some(([lid]) => lid === 'zetIcoon')).toBe(true);
+    await expect.poll(() => page.locator('.opstart-status').textContent()).toBe('Starten…');
+    expect(pagina.aanroepen.map(([lid]) => lid).filter((lid) => !vooraf.includes(lid))).toEqual([]);
+    await page.close();
+  });
 });
 
 describe('the TV window in Chromium', () => {

@@ -1,7 +1,8 @@
-import type { ComponentType } from 'react';
+import { useEffect, type ComponentType } from 'react';
 import { Bediening } from './bediening/Bediening';
 import './lettertype';
-import { OpstartDoek } from './OpstartDoek';
+import { Opstart } from './opstart/Opstart';
+import { weigerLosseDrops } from './slepen';
 import './stijl.css';
 import { Vangnet } from './Vangnet';
 import { WeergaveVenster } from './weergave/WeergaveVenster';
@@ -15,16 +16,16 @@ export function vensterSoort(zoek: string): VensterSoort {
   return venster === 'weergave' || venster === 'opstart' ? venster : 'bediening';
 }
 
-// Until the start-up window has its own page, it shows the bare canvas.
 const PAGINAS: Record<VensterSoort, ComponentType> = {
   weergave: WeergaveVenster,
-  opstart: OpstartDoek,
+  opstart: Opstart,
   bediening: Bediening,
 };
 
 /** The page of the window that this page address names, inside the crash guard. */
 export function Venster() {
   const Pagina = PAGINAS[vensterSoort(location.search)];
+  useEffect(() => weigerLosseDrops(window), []);
   return (
     <Vangnet venster={new URLSearchParams(location.search).get('venster') ?? ''}>
       <Pagina />

@@ -118,18 +118,19 @@ describe('the playlist editor in Chromium', () => {
       .poll(() => scherm.huidig().extraAfspeellijsten.map((l) => l.naam))
       .toEqual(['Na de match', 'Moment 1']);
 
-    const vragen: string[] = [];
-    let ja = false;
-    page.on('dialog', (d) => {
-      vragen.push(d.message());
-      void (ja ? d.accept() : d.dismiss());
-    });
+    // The page asks itself: the program's shell answers every browser dialog with no.
     const verwijder = page.locator('.moment-blok').getByRole('button', { name: 'Verwijderen' });
+    const vraag = page.getByRole('alertdialog');
     await verwijder.click();
-    expect(vragen).toEqual(['Afspeellijst "Na de match" verwijderen?']);
+    expect(await vraag.locator('p').textContent()).toBe('Afspeellijst "Na de match" verwijderen?');
+    await vraag.getByRole('button', { name: 'Annuleren' }).click();
+    await verwijder.click();
+    await page.keyboard.press('Escape');
+    await expect.poll(() => vraag.count()).toBe(0);
     expect(await page.locator('.lijst-tab.gekozen').textContent()).toBe('Na de match');
-    ja = true;
+    expect(scherm.huidig().extraAfspeellijsten).toHaveLength(2);
     await verwijder.click();
+    await vraag.getByRole('button', { name: 'Verwijderen' }).click();
     await expect.poll(() => scherm.huidig().extraAfspeellijsten.map((l) => l.naam)).toEqual(['Moment 1']);
     expect(await page.locator('.lijst-tab.gekozen').textContent()).toBe('Standaard');
     await page.getByText('Speelt wanneer geen enkel moment past.').waitFor();
@@ -149,7 +150,9 @@ describe('the playlist editor in Chromium', () => {
     await page.getByLabel('zo', { exact: true }).check();
     await page.getByLabel('ma', { exact: true }).check();
     await page.getByLabel('van', { exact: true }).fill('18:30');
+    // Both commit on leaving the field or on Enter, like the number fields.
     await page.getByLabel('tot', { exact: true }).fill('');
+    await page.getByLabel('tot', { exact: true }).press('Enter');
     await page.getByLabel('Voorwaarde').selectOption({ label: 'alleen als er geen wedstrijden zijn' });
     await rustig();
     expect(wanneer()).toEqual({ dagen: [0, 1], van: '18:30', tot: '00:00', voorwaarde: 'geenWedstrijden' });

@@ -29,6 +29,7 @@ export function maakScherm(begin: Momentopname) {
       geefOpdracht: () => undefined,
       logboekSchrijf: () => undefined,
       meldVertoning: () => undefined,
+      zetIcoon: () => undefined,
     } as BrugDubbel,
   };
   return scherm;

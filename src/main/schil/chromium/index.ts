@@ -14,6 +14,7 @@ import { openMetSysteem } from './extern';
 import { systeemMap } from './mappen';
 import { startPaginaOorsprong, type PaginaOorsprong } from './oorsprong';
 import { maakKanalen } from './paginaKanalen';
+import { maakSneltoetsen } from './sneltoetsen';
 import { maakChromiumVenster, type ChromiumVenster } from './venster';
 import { vindChromium } from './vindChromium';
 
@@ -38,8 +39,7 @@ export interface ChromiumSchilOpties {
 /**
  * What the shell layer asks that this shell leaves to the part of the desktop integration that comes after
  * it: the displays, the dialogs, the display-sleep blocker, login items, the single-instance lock with the
- * second start and reactivation, the system's shutdown and session notices, the Windows program id and the
- * standard keyboard shortcuts.
+ * second start and reactivation, the system's shutdown and session notices and the Windows program id.
  */
 export type EldersGedaan =
   | keyof Dialogen
@@ -53,8 +53,7 @@ export type EldersGedaan =
   | 'opHeractiveren'
   | 'opSysteemUit'
   | 'opSessieEinde'
-  | 'zetProgrammaId'
-  | 'zetStandaardSneltoetsen';
+  | 'zetProgrammaId';
 
 export interface ChromiumSchil extends Omit<Schil, EldersGedaan> {
   /** Closes the browser with every window, and the origin. */
@@ -75,6 +74,7 @@ function standaardGegevensMap(omgeving: NodeJS.ProcessEnv = process.env): string
 export function maakChromiumSchil(opties: ChromiumSchilOpties): ChromiumSchil {
   const omgeving = opties.omgeving ?? process.env;
   const kanalen = maakKanalen();
+  const sneltoetsen = maakSneltoetsen(opties.verpakt);
   const open = new Map<VensterSoort, ChromiumVenster>();
   const verklaringen: SchemaVerklaring[] = [];
   let gegevensMap = opties.gegevensMap ?? standaardGegevensMap(omgeving);
@@ -152,6 +152,7 @@ export function maakChromiumSchil(opties: ChromiumSchilOpties): ChromiumSchil {
     herstart: afsluiten.herstart,
     beeindig: afsluiten.beeindig,
     isVerpakt: () => opties.verpakt,
+    zetStandaardSneltoetsen: sneltoetsen.zetStandaardSneltoetsen,
     gegevensMap: () => gegevensMap,
     zetGegevensMap(map) {
       if (starten) throw new Error('De gegevensmap ligt vast zodra de schil klaar is');
@@ -174,6 +175,7 @@ export function maakChromiumSchil(opties: ChromiumSchilOpties): ChromiumSchil {
         brugScript,
         omgeving,
         openExtern: (url: string) => void openMetSysteem(url, omgeving),
+        sneltoetsScript: sneltoetsen.scriptVoorNieuwVenster(),
       };
       const venster = maakChromiumVenster(soort, vensterOpties, delen, () => {
         if (open.get(soort) === venster) open.delete(soort);

@@ -34,6 +34,8 @@ export interface VensterDelen {
   omgeving: NodeJS.ProcessEnv;
   /** Opens a web address in the system's browser. */
   openExtern(url: string): void;
+  /** Run before every document of the window: its keyboard shortcuts; null keeps the browser's. */
+  sneltoetsScript: string | null;
 }
 
 interface Doel {
@@ -169,6 +171,9 @@ export function maakChromiumVenster(
       }),
     );
     await sessie.stuur('Page.enable');
+    if (delen.sneltoetsScript) {
+      await sessie.stuur('Page.addScriptToEvaluateOnNewDocument', { source: delen.sneltoetsScript });
+    }
     const brug = await koppelBrug(sessie, soort, delen.brug, delen.brugScript, delen.kanalen);
     bijEinde(() => brug.los());
     const { windowId } = await browser.sessie.stuur<{ windowId: number }>('Browser.getWindowForTarget', {

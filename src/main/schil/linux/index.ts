@@ -65,8 +65,6 @@ export function maakLinuxSchil(opties: LinuxSchilOpties): LinuxSchil {
     opSessieEinde: nooit,
     // Only Windows groups windows by such an id.
     zetProgrammaId: () => undefined,
-    // Chromium's app windows already keep their own keys; the adapter adds or blocks none.
-    zetStandaardSneltoetsen: () => undefined,
     async sluit() {
       schermen.stop();
       instantie.geefEnigeInstantieVrij();

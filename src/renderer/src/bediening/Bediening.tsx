@@ -1,14 +1,19 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
 import { STANDAARDKLEUREN } from '../../../shared/types';
+import { icoonAlsPng } from '../icoon';
 import { isLicht } from '../weergave/opmaak';
 import { leesKleur } from '../weergave/lezers';
 import { paletVan } from '../weergave/palet';
 import { zetMediaBron } from '../weergave/mediabron';
 import { Afspeellijst } from './afspeellijst/Afspeellijst';
+import { Affichelijsten } from './beelden/Affichelijsten';
+import { MediaBeheer } from './beelden/MediaBeheer';
+import { maakIcoonVolger } from './icoonVolger';
 import { Kop } from './Kop';
 import { NuOnderdeel } from './NuOnderdeel';
 import { bewaarOnderdeel, laatsteOnderdeel, type OnderdeelSleutel } from './onderdelen';
 import { maakRegie } from './regie';
+import { ThemaKeuze } from './ThemaKeuze';
 import { UploadBalk } from './UploadBalk';
 import { Voorbeeld } from './Voorbeeld';
 import { Zijbalk } from './Zijbalk';
@@ -26,6 +31,13 @@ export function Bediening() {
   const toestand = useSyncExternalStore(regie.abonneer, regie.toestand);
   const wijzig = useMemo(() => regie.wijzigVoor(toestand.sleutel), [regie, toestand.sleutel]);
   const [onderdeel, zetOnderdeel] = useState<OnderdeelSleutel>(laatsteOnderdeel);
+  const [icoon] = useState(() =>
+    maakIcoonVolger({ teken: icoonAlsPng, zend: (png) => window.zaalvonk.zetIcoon(png) }),
+  );
+  const clubKleuren = toestand.getoond?.instellingen.club?.kleuren;
+  const [achtergrond, accent] = [clubKleuren?.achtergrond, clubKleuren?.accent];
+  useEffect(() => icoon.volg({ achtergrond, accent }), [icoon, achtergrond, accent]);
+  useEffect(() => () => icoon.stop(), [icoon]);
 
   const { getoond, verbinding, tvAan, tvStaat, upload, melding } = toestand;
   if (!getoond) return null;
@@ -74,9 +86,15 @@ export function Bediening() {
               />
             )}
             {onderdeel === 'afspeellijst' && <Afspeellijst instellingen={instellingen} wijzig={wijzig} />}
-            {/* "beelden": the poster lists, then the media library. "instellingen": club, themes, display, play
-                day, this computer's remote control and updates. "rapporten": visibility, export and import,
-                logbook. Each panel comes with its own work. */}
+            {onderdeel === 'beelden' && (
+              <>
+                <Affichelijsten instellingen={instellingen} wijzig={wijzig} />
+                <MediaBeheer instellingen={instellingen} wijzig={wijzig} />
+              </>
+            )}
+            {/* "instellingen": club, then the themes, display, play day, this computer's remote control and
+                updates. "rapporten": visibility, export and import, logbook. Each panel comes with its own work. */}
+            {onderdeel === 'instellingen' && <ThemaKeuze instellingen={instellingen} wijzig={wijzig} />}
           </div>
         </main>
       </div>

@@ -1,7 +1,6 @@
 // Safe readers of settings fields that the settings check leaves as they came (a remote save, a hand-edited
 // file): one field of the wrong type must never take the TV down.
-
-const KLEUR = /^#[0-9a-f]{6}$/i;
+import { geldigeKleur } from '../../../shared/kleur';
 
 /** A text as it is; anything else counts as absent. */
 export function leesTekst(waarde: unknown): string | undefined {
@@ -20,5 +19,5 @@ export function leesVlag(waarde: unknown, standaard: boolean): boolean {
 
 /** A colour "#" and six hexadecimal digits (either case); anything else the default colour. */
 export function leesKleur(waarde: unknown, standaard: string): string {
-  return typeof waarde === 'string' && KLEUR.test(waarde) ? waarde : standaard;
+  return geldigeKleur(waarde) ? waarde : standaard;
 }

@@ -1,4 +1,5 @@
 // Every colour of the TV derives from the club's two colours; the canvas carries them as style variables.
+import { meng } from '../../../shared/kleur';
 import { STANDAARDKLEUREN, type Kleuren } from '../../../shared/types';
 import { leesKleur } from './lezers';
 import { isLicht } from './opmaak';
@@ -17,20 +18,9 @@ export type Palet = Record<
   string
 >;
 
-function kanalen(kleur: string): [number, number, number] {
-  return [1, 3, 5].map((i) => parseInt(kleur.slice(i, i + 2), 16)) as [number, number, number];
-}
-
 /** `a` for the part `deelA` mixed with `b` for the rest, both "#rrggbb". */
 export function mengKleur(a: string, b: string, deelA: number): string {
-  const [ka, kb] = [kanalen(a), kanalen(b)];
-  return `#${ka
-    .map((c, i) =>
-      Math.round(c * deelA + kb[i]! * (1 - deelA))
-        .toString(16)
-        .padStart(2, '0'),
-    )
-    .join('')}`;
+  return meng(a, b, 1 - deelA);
 }
 
 /** The palette of the club's colours; a missing or malformed colour is the standard one. */

@@ -1,5 +1,6 @@
 import { useState } from 'react';
 import type { AfspeelItem, Instellingen } from '../../../../shared/types';
+import { useBevestiging } from '../Bevestiging';
 import type { Wijzig } from '../regie';
 import {
   nieuweExtra,
@@ -25,6 +26,7 @@ export function Afspeellijst({ instellingen, wijzig }: { instellingen: Instellin
   const extra = instellingen.extraAfspeellijsten.find((lijst) => lijst.id === gekozen) ?? null;
   const extraId = extra?.id ?? null;
   const items = extra ? extra.items : instellingen.afspeellijst;
+  const { vraag, bevestiging } = useBevestiging();
 
   // Every change is built on the newest list, so two changes in a row both land.
   const zetItems = (f: (items: Items) => AfspeelItem[]) => wijzig((i) => wijzigItems(i, extraId, f));
@@ -36,9 +38,10 @@ export function Afspeellijst({ instellingen, wijzig }: { instellingen: Instellin
   }
 
   function verwijderMoment(naam: string, id: string): void {
-    if (!window.confirm(`Afspeellijst "${naam}" verwijderen?`)) return;
-    wijzig((i) => verwijderExtra(i, id));
-    zetGekozen(null);
+    vraag(`Afspeellijst "${naam}" verwijderen?`, () => {
+      wijzig((i) => verwijderExtra(i, id));
+      zetGekozen(null);
+    });
   }
 
   return (
@@ -122,6 +125,7 @@ export function Afspeellijst({ instellingen, wijzig }: { instellingen: Instellin
       )}
 
       <TvOpties instellingen={instellingen} wijzig={wijzig} />
+      {bevestiging}
     </section>
   );
 }

@@ -1,6 +1,7 @@
 import type { ExtraAfspeellijst, Tijdvak, Voorwaarde } from '../../../../shared/types';
 import { DAGEN, VOORWAARDE_KEUZES } from './tabellen';
 import { zetDag } from './bewerken';
+import { TijdVeld } from '../TijdVeld';
 
 /** When a timed playlist plays: its name, its place among the others, its days, hours and condition. */
 export function MomentBlok({
@@ -64,21 +65,11 @@ export function MomentBlok({
       <div className="regel">
         <label className="regel-deel">
           van
-          <input
-            className="tekstveld"
-            type="time"
-            value={wanneer.van}
-            onChange={(e) => zetWanneer({ van: e.currentTarget.value || '00:00' })}
-          />
+          <TijdVeld waarde={wanneer.van} leeg="00:00" bij={(van) => zetWanneer({ van })} />
         </label>
         <label className="regel-deel">
           tot
-          <input
-            className="tekstveld"
-            type="time"
-            value={wanneer.tot}
-            onChange={(e) => zetWanneer({ tot: e.currentTarget.value || '00:00' })}
-          />
+          <TijdVeld waarde={wanneer.tot} leeg="00:00" bij={(tot) => zetWanneer({ tot })} />
         </label>
         <select
           className="keuze"

@@ -41,8 +41,11 @@ export function wijzigItem<T extends AfspeelItem>(
   return items.map((item, i) => (i === plaats ? f(item as T) : item));
 }
 
-/** The item at `plaats` swapped with its neighbour before (-1) or after (+1) it; at either end nothing moves. */
-export function verschuifItem(items: Items, plaats: number, stap: -1 | 1): AfspeelItem[] {
+/**
+ * The item at `plaats` swapped with its neighbour before (-1) or after (+1) it; at either end nothing moves.
+ * Playlist items and the entries of a poster list move alike.
+ */
+export function verschuifItem<T>(items: readonly T[], plaats: number, stap: -1 | 1): T[] {
   const kopie = [...items];
   const naar = plaats + stap;
   if (plaats < 0 || plaats >= kopie.length || naar < 0 || naar >= kopie.length) return kopie;
@@ -50,7 +53,8 @@ export function verschuifItem(items: Items, plaats: number, stap: -1 | 1): Afspe
   return kopie;
 }
 
-export function verwijderItem(items: Items, plaats: number): AfspeelItem[] {
+/** The list without the item at `plaats`, and only that one: the same item may stand in it twice. */
+export function verwijderItem<T>(items: readonly T[], plaats: number): T[] {
   return items.filter((_item, i) => i !== plaats);
 }
 
