@@ -194,7 +194,8 @@ export async function startPaginaOmgeving({ media }: OmgevingOpties = {}): Promi
  * itself would add the real time between two steps, and a busy machine makes that more than a test's margin.
  */
 export async function zetKlokStil(page: Page): Promise<void> {
-  await page.clock.install();
-  const nu = await page.evaluate(() => Date.now());
-  await page.clock.pauseAt(nu + 1);
+  const begin = Date.now();
+  await page.clock.install({ time: begin });
+  // A second ahead, as the clock runs on by itself until it stops.
+  await page.clock.pauseAt(begin + 1000);
 }
