@@ -14,7 +14,7 @@ export async function ruimAanroepenOp(db: Db): Promise<number> {
 }
 
 /** The steps in the order they run, which is also the order of the result's keys. */
-const STAPPEN = {
+export const OPRUIMSTAPPEN = {
   pogingen: async (db: Db) => (await db`delete from pogingen where tijd < now() - interval '1 day'`).count,
   aanroepen: ruimAanroepenOp,
   sessies: async (db: Db) => (await db`delete from sessies where verloopt <= now()`).count,
@@ -40,12 +40,12 @@ const STAPPEN = {
       .count,
 } satisfies Record<string, (db: Db) => Promise<number>>;
 
-export type Opgeruimd = { [K in keyof typeof STAPPEN]: number };
+export type Opgeruimd = { [K in keyof typeof OPRUIMSTAPPEN]: number };
 
 /** Runs every step once, in order, and counts the rows each deleted or changed. */
 export async function ruimOp(db: Db): Promise<Opgeruimd> {
   const uitkomst: Partial<Opgeruimd> = {};
-  for (const [sleutel, stap] of Object.entries(STAPPEN) as [keyof Opgeruimd, typeof ruimAanroepenOp][]) {
+  for (const [sleutel, stap] of Object.entries(OPRUIMSTAPPEN) as [keyof Opgeruimd, typeof ruimAanroepenOp][]) {
     uitkomst[sleutel] = await stap(db);
   }
   return uitkomst as Opgeruimd;
