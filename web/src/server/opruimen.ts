@@ -45,7 +45,10 @@ export type Opgeruimd = { [K in keyof typeof OPRUIMSTAPPEN]: number };
 /** Runs every step once, in order, and counts the rows each deleted or changed. */
 export async function ruimOp(db: Db): Promise<Opgeruimd> {
   const uitkomst: Partial<Opgeruimd> = {};
-  for (const [sleutel, stap] of Object.entries(OPRUIMSTAPPEN) as [keyof Opgeruimd, typeof ruimAanroepenOp][]) {
+  for (const [sleutel, stap] of Object.entries(OPRUIMSTAPPEN) as [
+    keyof Opgeruimd,
+    typeof ruimAanroepenOp,
+  ][]) {
     uitkomst[sleutel] = await stap(db);
   }
   return uitkomst as Opgeruimd;
