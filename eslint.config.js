@@ -22,7 +22,7 @@ const NODE_MODULES = [
 ];
 
 export default tseslint.config(
-  { ignores: ['**/node_modules/**', 'out/**', 'dist/**', 'coverage/**', 'web/.astro/**', 'web/dist/**'] },
+  { ignores: ['**/node_modules/**', 'out/**', 'dist/**', 'coverage/**', 'web/.astro/**', 'web/dist*/**'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

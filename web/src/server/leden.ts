@@ -51,7 +51,7 @@ export interface LidRij {
 }
 
 /** Every member of the club may see the list. By name, then address. */
-export async function leden(db: DbOfTransactie, context: ClubContext): Promise<Lid[]> {
+export async function leden(db: DbOfTransactie, context: Pick<ClubContext, 'clubId'>): Promise<Lid[]> {
   return db<Lid[]>`
     select p.id as "persoonId", p.naam, p.email, l.rol, l.aangemaakt as sinds
     from lidmaatschappen l join personen p on p.id = l.persoon_id
@@ -62,7 +62,7 @@ export async function leden(db: DbOfTransactie, context: ClubContext): Promise<L
 /** The invitations neither accepted nor expired, oldest first. */
 export async function openUitnodigingen(
   db: DbOfTransactie,
-  context: ClubContext,
+  context: Pick<ClubContext, 'clubId'>,
 ): Promise<OpenUitnodiging[]> {
   return db<OpenUitnodiging[]>`
     select u.id, u.email, u.rol, u.verloopt, p.naam as door
