@@ -329,6 +329,12 @@ describe('the weekend, ranking, players and season slides in Chromium', () => {
     test.each([
       ['beside a right column', seizoen(8, true), {}],
       ['with stunts switched off', seizoen(8), { stunts: { aan: false, stappen: 2 } }],
+      // A hand-edited or remote settings record: the slide reads the setting as off.
+      [
+        'with a stunt setting that is no flag',
+        seizoen(8),
+        { stunts: { aan: 'ja', stappen: 2 } as unknown as Instellingen['stunts'] },
+      ],
     ])('%s: two columns and no stunts', async (_naam, dia, anders) => {
       const page = await toonSeizoen(dia, seizoen15(), anders);
       expect(await teksten(page, '.seizoen-kop')).toEqual(['Meeste zeges', 'Beste %min. 4 wedstrijden']);
