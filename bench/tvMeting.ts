@@ -26,6 +26,8 @@ export interface MeetOpties {
   media?: string;
   /** What the page shows once it has started. */
   klaar: string;
+  /** Snapshots pushed to the page this long after the measuring began. */
+  duwen?: readonly { naMs: number; m: Momentopname }[];
 }
 
 const SOORTEN: Record<string, string> = {
@@ -37,7 +39,14 @@ const SOORTEN: Record<string, string> = {
 };
 
 /** Measures and prints the frames, the slides shown, the longest gap and the share of frames over 20 ms. */
-export async function meetBeelden({ m, vertraging, duurMs, media, klaar }: MeetOpties): Promise<void> {
+export async function meetBeelden({
+  m,
+  vertraging,
+  duurMs,
+  media,
+  klaar,
+  duwen = [],
+}: MeetOpties): Promise<void> {
   const uit = mkdtempSync(join(tmpdir(), 'zaalvonk-tv-'));
   await build({
     configFile: join(WORTEL, 'vite.config.ts'),
@@ -74,15 +83,19 @@ export async function meetBeelden({ m, vertraging, duurMs, media, klaar }: MeetO
   const { port } = server.address() as AddressInfo;
   mediaBasis = `http://127.0.0.1:${port}/clubmedia/`;
 
-  // The bridge with what the TV window uses: the snapshot, no pushes, reports counted.
+  // The bridge with what the TV window uses: the snapshot, pushes only when the benchmark asks, reports counted.
   const brug = `(() => {
     const m = ${JSON.stringify(m)};
     const niets = () => () => {};
     window.__meldingen = 0;
+    window.__ontvangers = new Set();
     window.zaalvonk = Object.freeze({
       momentopname: async () => m,
       instelStaat: async () => null,
-      opMomentopname: niets,
+      opMomentopname: (f) => {
+        window.__ontvangers.add(f);
+        return () => window.__ontvangers.delete(f);
+      },
       opOpdracht: niets,
       opInstelStaat: niets,
       meldStaat: () => { window.__meldingen++; },
@@ -114,6 +127,9 @@ export async function meetBeelden({ m, vertraging, duurMs, media, klaar }: MeetO
         requestAnimationFrame(noteer);
       };
       requestAnimationFrame(noteer);
+      for (const { naMs, m } of ${JSON.stringify(duwen)}) {
+        setTimeout(() => window.__ontvangers.forEach((f) => f(m)), naMs);
+      }
     })()`);
     await page.waitForTimeout(duurMs);
     const { tijden, meldingen } = (await page.evaluate(

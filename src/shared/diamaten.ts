@@ -101,3 +101,111 @@ export function combinatieLijst(
     letter: naast(Math.min(32, (hoogte - 12 * (rijen - 1)) / rijen / 2.7)),
   };
 }
+
+/** Rows and font size of the next-weekend slide whose busiest day has `meest` matches; rows unrounded. */
+export function komendeMaat(hoogte: number, meest: number): { rijHoogte: number; letter: number } {
+  const rijHoogte = Math.min(110, (hoogte - 150) / Math.max(meest, 1));
+  return { rijHoogte, letter: naast(Math.min(40, 0.4 * rijHoogte)) };
+}
+
+/** Rows, font size and header row of a ranking of `rijen` teams. */
+export function rangschikkingMaat(
+  hoogte: number,
+  rijen: number,
+): { rijHoogte: number; letter: number; kopHoogte: number } {
+  const rijHoogte = Math.min(68, Math.floor((hoogte - 130) / Math.max(rijen + 1, 1)));
+  return { rijHoogte, letter: naast(Math.min(32, 0.52 * rijHoogte)), kopHoogte: 0.8 * rijHoogte };
+}
+
+/** Height of the title line of the players and season slides. */
+export const TITEL = 64;
+/** Height of the players slide's stunt band, its 18 px of space at the top included. */
+export const STUNT_BAND = 96;
+/** Height of the line that counts the winners not shown; always reserved. */
+export const MEER = 44;
+/** The lowest row of the players slide's list. */
+export const MIN_LIJSTRIJ = 52;
+/** Stunt chips on the players slide, and beside a right column. */
+export const MAX_STUNT_CHIPS = 2;
+export const MAX_STUNT_CHIPS_SMAL = 1;
+/** At most this many season stunts, and never more than players per list. */
+export const STUNTS = 6;
+/** Height of a season column's header. */
+export const SEIZOEN_KOP = 56;
+
+export interface SpelersIndeling {
+  /** Height of the middle, where the hero panel and the list stand. */
+  ruimte: number;
+  perKolom: number;
+  kolommen: number;
+  /** How many of the other winners the list shows. */
+  zichtbaar: number;
+  rijHoogte: number;
+  letter: number;
+}
+
+/**
+ * The list of the players slide for `rest` other winners: a second column only when one does not hold them all
+ * and no right column stands beside the slide.
+ */
+export function spelersIndeling(
+  hoogte: number,
+  metStunts: boolean,
+  rest: number,
+  smal: boolean,
+): SpelersIndeling {
+  const ruimte = hoogte - TITEL - (metStunts ? STUNT_BAND : 0) - 24 - MEER;
+  const passen = Math.floor(ruimte / MIN_LIJSTRIJ);
+  const perKolom = Math.max(1, passen);
+  const kolommen = !smal && rest > passen ? 2 : 1;
+  const zichtbaar = Math.min(rest, perKolom * kolommen);
+  const rijHoogte = Math.min(64, Math.floor(ruimte / Math.max(1, Math.ceil(zichtbaar / kolommen))));
+  return { ruimte, perKolom, kolommen, zichtbaar, rijHoogte, letter: naast(Math.min(32, 0.5 * rijHoogte)) };
+}
+
+/**
+ * Rows and font size of the season slide's lists of `aantal` players, and its stunts: at most `STUNTS` and never
+ * more than `aantal`, their blocks together as high as `aantal` rows.
+ */
+export function seizoenMaat(
+  hoogte: number,
+  aantal: number,
+): { rijHoogte: number; letter: number; stunts: number; blokHoogte: number } {
+  const n = Math.max(aantal, 1);
+  const rijHoogte = Math.min(72, Math.floor((hoogte - TITEL - SEIZOEN_KOP - 24) / n));
+  const stunts = Math.min(STUNTS, n);
+  return {
+    rijHoogte,
+    letter: naast(Math.min(30, 0.46 * rijHoogte)),
+    stunts,
+    blokHoogte: (rijHoogte * n) / stunts,
+  };
+}
+
+/** One confetti piece of the victory overlay. */
+export interface Confetti {
+  /** Percent of the canvas width from the left. */
+  links: number;
+  /** Seconds before the first fall. */
+  vertraging: number;
+  /** Seconds per fall. */
+  duur: number;
+  /** Degrees of the piece's fixed turn. */
+  draai: number;
+  kleur: 'accent' | 'wit' | 'oranje';
+}
+
+const CONFETTI_KLEUREN = ['accent', 'wit', 'oranje'] as const;
+
+/** The 70 confetti pieces, spread by their index: 37 and 100 share no factor, so no two fall at one place. */
+export const CONFETTI: readonly Confetti[] = Object.freeze(
+  Array.from({ length: 70 }, (_, n) =>
+    Object.freeze({
+      links: (37 * n) % 100,
+      vertraging: ((13 * n) % 20) / 10,
+      duur: 2.6 + ((7 * n) % 10) / 6,
+      draai: (53 * n) % 360,
+      kleur: CONFETTI_KLEUREN[n % 3]!,
+    }),
+  ),
+);

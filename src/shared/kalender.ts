@@ -14,6 +14,25 @@ export const MAANDEN = [
   'december',
 ] as const;
 
+/**
+ * The Dutch abbreviations of the months, January first, for short dates ("2 okt"). Not the first three letters
+ * of every name: March is "mrt".
+ */
+export const MAAND_AFKORTINGEN = [
+  'jan',
+  'feb',
+  'mrt',
+  'apr',
+  'mei',
+  'jun',
+  'jul',
+  'aug',
+  'sep',
+  'okt',
+  'nov',
+  'dec',
+] as const;
+
 /** The Dutch names of the weekdays, Sunday first, as `Date.getDay` counts them. */
 export const WEEKDAGEN = [
   'zondag',

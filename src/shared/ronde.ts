@@ -61,7 +61,8 @@ function aantalBeelden(aantal: unknown): number {
   return Math.min(MAX_AANTAL, Math.max(1, Math.round(aantal)));
 }
 
-function spelersPerLijst(aantal: unknown): number {
+/** Players per season list: a whole number held between the least and the most; the standard one when missing. */
+export function spelersPerLijst(aantal: unknown): number {
   if (typeof aantal !== 'number' || !Number.isFinite(aantal)) return SEIZOEN_SPELERS.standaard;
   return Math.min(SEIZOEN_SPELERS.max, Math.max(SEIZOEN_SPELERS.min, Math.round(aantal)));
 }

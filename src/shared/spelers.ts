@@ -159,6 +159,11 @@ export function spelersVanDeAvond(scores: Avondscore[]): Avondscore[] {
   return scores.filter((s) => vergelijk(s, eerste) === 0);
 }
 
+/** Flawless: at least one win and no loss. */
+export function foutloos(score: Pick<Avondscore, 'gewonnen' | 'verloren'>): boolean {
+  return score.gewonnen > 0 && score.verloren === 0;
+}
+
 /** Every match of the evening is forfeited as a whole or has a result or a forfeit in each of its games. */
 export function avondAfgelopen(ontmoetingen: readonly Ontmoeting[]): boolean {
   return (

@@ -6,6 +6,7 @@ import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Affichelijst, Dia, MediaItem, Momentopname, Stand } from '../../src/shared/types';
 import { startPaginaOmgeving, TESTMEDIA, type ToonOpties } from '../harnas/pagina';
+import { avond, reeksVan14, seizoen15, weekend, type AvondOpties } from '../shared/avonden';
 
 const HIER = fileURLToPath(new URL('.', import.meta.url));
 const UIT = fileURLToPath(new URL('../../out/galerij/', import.meta.url));
@@ -19,6 +20,9 @@ interface Opname {
   /** Without a slide: the TV window as it opens. */
   dia?: Dia;
   wijzig?: (m: Momentopname) => Momentopname;
+  /** The celebration over the slide: a match id or a stunt key. */
+  feest?: string;
+  stunt?: string;
 }
 
 const overzicht = (blad: number, bladen: number): Dia => ({
@@ -111,6 +115,38 @@ const metMedia =
 const media = (mediaId: string): Dia => ({ soort: 'media', mediaId });
 const SPONSORS = ['bakkerij', 'garage', 'film', 'affiche'];
 
+// The slides about the club's players, weekend and divisions, built for the club of the fixture.
+const vttl = (m: Momentopname) => m.instellingen.club?.vttlNaam;
+const KOMENDE: Dia = { soort: 'komende', zijkolom: null };
+const RANGSCHIKKING: Dia = { soort: 'rangschikking', reeksId: 7101, zijkolom: null };
+const SPELERS: Dia = { soort: 'spelers', zijkolom: null };
+const seizoen = (aantal: number): Dia => ({ soort: 'seizoen', zijkolom: null, aantal });
+const metWeekend =
+  (dag?: string) =>
+  (m: Momentopname): Momentopname =>
+    stand({
+      ontmoetingen: [],
+      komende: weekend(vttl(m)).filter((o) => dag === undefined || o.datum === dag),
+    })(m);
+const metReeks = (m: Momentopname) => stand({ rangschikkingen: [reeksVan14(vttl(m))] })(m);
+const metAvond = (opties: AvondOpties) => (m: Momentopname) =>
+  stand({ ontmoetingen: avond({ vttl: vttl(m), ...opties }) })(m);
+const metSeizoen = stand({ seizoen: seizoen15() });
+/** The strip with the sponsors and the band with a quick message: a slide area of 600 px. */
+const metStrookEnBand = (m: Momentopname) => metBand(metMedia({ strook: SPONSORS })(m));
+/** The club wins its away match 502 by 9 – 7. */
+const uitzege = (m: Momentopname) =>
+  stand({
+    ontmoetingen: m.stand.ontmoetingen.map((o) =>
+      o.id === '502' ? { ...o, stand: { thuis: 7, uit: 9 } } : o,
+    ),
+  })(m);
+const LANGE_NAMEN = [
+  'Anne-Sophie Vanderhaeghen-De Clercq',
+  'Jean-Baptiste Van Steenkiste',
+  'Marie-Christine Vandenbussche',
+];
+
 const OPNAMES: Opname[] = [
   { fixture: 'dorvelde', naam: 'doek' },
   { fixture: 'zwaluwen', naam: 'doek' },
@@ -171,7 +207,56 @@ const OPNAMES: Opname[] = [
     dia: overzicht(0, 1),
     wijzig: (m) => metBand(metMedia({ strook: SPONSORS })(m)),
   },
+  { fixture: 'dorvelde', naam: 'komende-1-dag', dia: KOMENDE, wijzig: metWeekend('2026-10-11') },
+  { fixture: 'zwaluwen', naam: 'komende-weekend', dia: KOMENDE, wijzig: metWeekend() },
+  { fixture: 'zwaluwen', naam: 'rangschikking-4', dia: RANGSCHIKKING },
+  { fixture: 'dorvelde', naam: 'rangschikking-14', dia: RANGSCHIKKING, wijzig: metReeks },
+  {
+    fixture: 'dorvelde',
+    naam: 'spelers-weinig',
+    dia: SPELERS,
+    wijzig: metAvond({ anderen: 4, stunts: 1 }),
+  },
+  { fixture: 'zwaluwen', naam: 'spelers-veel', dia: SPELERS, wijzig: metAvond({}) },
+  {
+    fixture: 'dorvelde',
+    naam: 'spelers-gedeeld-600',
+    dia: SPELERS,
+    wijzig: (m) =>
+      metStrookEnBand(metAvond({ leiders: 3, anderen: 14, namen: LANGE_NAMEN, afgelopen: true })(m)),
+  },
+  { fixture: 'zwaluwen', naam: 'seizoen-3', dia: seizoen(3), wijzig: metSeizoen },
+  { fixture: 'dorvelde', naam: 'seizoen-15', dia: seizoen(15), wijzig: metSeizoen },
+  {
+    fixture: 'dorvelde',
+    naam: 'overwinning',
+    dia: overzicht(0, 1),
+    feest: '502',
+    wijzig: (m) => metStrookEnBand(uitzege(m)),
+  },
+  { fixture: 'zwaluwen', naam: 'stunt', dia: overzicht(0, 1), stunt: '501#12', wijzig: metStrookEnBand },
+  {
+    fixture: 'dorvelde',
+    naam: 'leeg-logo-600',
+    dia: LEEG,
+    wijzig: (m) =>
+      metStrookEnBand(
+        stand({ bijgewerkt: null, verouderd: false })({
+          ...m,
+          instellingen: {
+            ...m.instellingen,
+            club: m.instellingen.club && { ...m.instellingen.club, logo: 'logo.png' },
+          },
+        }),
+      ),
+  },
 ];
+
+/**
+ * The moment at which a shot with a celebration stands still, within a stunt's six seconds: all 70 pieces of
+ * confetti on the canvas, spread over its height.
+ */
+const VIERING_MS = 5800;
 
 const BRUG = {
   instelStaat: () => null,
@@ -193,7 +278,7 @@ function tonen(opname: Opname, m: Momentopname): ToonOpties {
   return {
     module: 'test/galerij/GalerijDia.tsx',
     onderdeel: 'GalerijDia',
-    props: { m, dia: opname.dia },
+    props: { m, dia: opname.dia, feest: opname.feest ?? null, stunt: opname.stunt ?? null },
     brug: BRUG,
   };
 }
@@ -210,22 +295,33 @@ async function maakGalerij(opnames: Opname[]): Promise<string[]> {
       await page.clock.setFixedTime(TIJD);
       await page.reload();
       await page.locator('.weergave').waitFor();
-      await page.evaluate(async () => {
-        await document.fonts.ready;
-        await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
-        // A video shows its first frame, standing still.
-        await Promise.all(
-          [...document.querySelectorAll('video')].map(async (v) => {
-            if (v.readyState < 2)
-              await new Promise((klaar) => v.addEventListener('loadeddata', klaar, { once: true }));
-            v.pause();
-            v.currentTime = 0;
-            await new Promise((klaar) => v.addEventListener('seeked', klaar, { once: true }));
-          }),
-        );
-        // The entry transitions and a strip line's scroll run to their end first; endless ones would not.
-        await Promise.all(document.getAnimations().map((a) => a.finished));
-      });
+      await page.evaluate(
+        async (stil) => {
+          await document.fonts.ready;
+          await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
+          // A video shows its first frame, standing still.
+          await Promise.all(
+            [...document.querySelectorAll('video')].map(async (v) => {
+              if (v.readyState < 2)
+                await new Promise((klaar) => v.addEventListener('loadeddata', klaar, { once: true }));
+              v.pause();
+              v.currentTime = 0;
+              await new Promise((klaar) => v.addEventListener('seeked', klaar, { once: true }));
+            }),
+          );
+          // The entry transitions and a strip line's scroll run to their end first. A celebration's glow and
+          // confetti never end: there every animation stands still at one moment, the same in every run.
+          if (stil === null) {
+            await Promise.all(document.getAnimations().map((a) => a.finished));
+            return;
+          }
+          for (const a of document.getAnimations()) {
+            a.pause();
+            a.currentTime = stil;
+          }
+        },
+        (opname.feest ?? opname.stunt) ? VIERING_MS : null,
+      );
       const pad = join(UIT, `${opname.fixture}-${opname.naam}.png`);
       await page.screenshot({ path: pad });
       await page.close();

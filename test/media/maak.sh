@@ -1,6 +1,6 @@
 #!/bin/sh
-# Makes the media files of the page tests and the gallery: a poster (PNG), two sponsor logos (JPEG, WebP) and a
-# two-second video (WebM, VP9: the test Chromium may lack H.264). Made once with Debian's imagemagick and
+# Makes the media files of the page tests and the gallery: a poster (PNG), a club logo (PNG), two sponsor logos
+# (JPEG, WebP) and a two-second video (WebM, VP9: the test Chromium may lack H.264). Made once with Debian's imagemagick and
 # ffmpeg and committed; run again only to change them:
 #
 #   apt-get install -y --no-install-recommends imagemagick ffmpeg
@@ -18,6 +18,13 @@ convert -size 600x840 xc:'#16203f' \
   -fill '#f2b705' -pointsize 40 -annotate +96+720 'zaterdag 17 oktober' \
   -fill '#ffffff' -pointsize 30 -annotate +96+150 'TTC Dorvelde' \
   -colors 16 -strip PNG8:affiche.png
+
+# A round club logo of 400 × 400 on a transparent ground.
+convert -size 400x400 xc:none -fill '#f2b705' -draw 'circle 200,200 200,8' \
+  -fill '#7a1020' -draw 'circle 200,200 200,34' \
+  -font "$LETTER" -fill '#ffffff' -gravity center -pointsize 118 -annotate +0-18 'TTC' \
+  -fill '#f2b705' -pointsize 38 -annotate +0+74 'DORVELDE' \
+  -strip PNG32:logo.png
 
 # Two sponsor logos of 360 × 140.
 convert -size 360x140 xc:'#ffffff' -fill '#c0392b' -draw 'roundrectangle 8,18 122,122 18,18' \

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Dia, Momentopname, Ontmoeting } from '../../src/shared/types';
-import { startPaginaOmgeving, type PaginaOmgeving } from '../harnas/pagina';
+import { startPaginaOmgeving, TESTMEDIA, type PaginaOmgeving } from '../harnas/pagina';
 import { alleenDia, CLUB, opname, partij, wedstrijd } from '../shared/opname';
 
 const BIJGEWERKT = new Date(2026, 9, 2, 20, 40).toISOString();
@@ -10,7 +10,7 @@ const detail = (ontmoetingId: string): Dia => ({ soort: 'detail', ontmoetingId, 
 describe('the header, cards and match slides in Chromium', () => {
   let omgeving: PaginaOmgeving;
   beforeAll(async () => {
-    omgeving = await startPaginaOmgeving();
+    omgeving = await startPaginaOmgeving({ media: TESTMEDIA });
   });
   afterAll(() => omgeving.sluit());
 
@@ -43,6 +43,35 @@ describe('the header, cards and match slides in Chromium', () => {
     expect(await page.locator('.kop-status').count()).toBe(status === null ? 0 : 1);
     if (status !== null) expect(await tekst(page, '.kop-status')).toBe(status);
     expect(await tekst(page, '.klok')).toBe('20:41');
+    await page.close();
+  });
+
+  test('the empty slide at a slide area of 600 px with the loading ball: the logo takes what is left', async () => {
+    const m = opname(
+      { bijgewerkt: null },
+      {
+        club: { ...CLUB, logo: 'logo.png' },
+        snelBericht: { tekst: 'Frieten!', tot: '2099-01-01T00:00:00Z' },
+        media: [
+          { id: 'b', bestand: 'sponsor-bakkerij.jpg', naam: 'b', soort: 'beeld', breedte: 360, hoogte: 140 },
+        ],
+        lijsten: [{ id: 'sponsors', naam: 'Sponsors', items: [{ mediaId: 'b', seconden: 6 }] }],
+        strook: { aan: true, lijst: 'sponsors', secondenPerLogo: 6, achtergrond: '#ffffff' },
+      },
+    );
+    const page = await toon(m, { soort: 'leeg' });
+    await page.locator('.leeg-logo').evaluate((img) => (img as HTMLImageElement).decode());
+    const [vlak, logo, datum] = await Promise.all(
+      ['.dia-hoofd', '.leeg-logo', '.leeg-datum'].map((s) =>
+        page.locator(s).evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect),
+      ),
+    );
+    expect(vlak!.height).toBe(600);
+    expect(logo!.top).toBeGreaterThanOrEqual(vlak!.top);
+    expect(datum!.bottom).toBeLessThanOrEqual(vlak!.bottom);
+    // Round, and as large as the room allows.
+    expect(logo!.width).toBeCloseTo(logo!.height, 0);
+    expect(logo!.height).toBeGreaterThan(200);
     await page.close();
   });
 

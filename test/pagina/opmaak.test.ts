@@ -11,8 +11,10 @@ import {
   datumLabel,
   duurLabel,
   isLicht,
+  kortDatum,
   kortePloegnaam,
   korteNaam,
+  ploegletter,
   reeksLabel,
   schuifDuurMs,
   spelersLabel,
@@ -53,6 +55,16 @@ describe('dates, durations and times', () => {
     expect(duurLabel(seconden)).toBe(label);
   });
 
+  test.each([
+    ['2026-10-02', '2 okt'],
+    ['2027-03-29', '29 mrt'],
+    ['2026-12-31', '31 dec'],
+    ['2026-13-01', '2026-13-01'],
+    ['', ''],
+  ])('kortDatum %j is %j', (datum, kort) => {
+    expect(kortDatum(datum)).toBe(kort);
+  });
+
   test('uurLabel gives the local hours and minutes', () => {
     const d = new Date(2026, 9, 2, 9, 5);
     expect(uurLabel(d.toISOString())).toBe('09:05');
@@ -68,6 +80,16 @@ describe('names', () => {
     ['no club', 'Dorvelde-Haverstee A', null, 'Dorvelde-Haverstee A'],
   ])('kortePloegnaam of %s', (_naam, ploeg, c, kort) => {
     expect(kortePloegnaam(ploeg, c)).toBe(kort);
+  });
+
+  test.each([
+    ['Dorvelde-Haverstee A', 'A'],
+    ['Dorvelde-Haverstee Dames B', 'B'],
+    ['TTC Aalst 12', '12'],
+    ['Sokah Oost', 'Sokah Oost'],
+    ['Dorvelde', 'Dorvelde'],
+  ])('ploegletter of %j is %j', (naam, letter) => {
+    expect(ploegletter(naam)).toBe(letter);
   });
 
   test.each([

@@ -2,9 +2,14 @@ import { describe, expect, test } from 'vitest';
 import {
   combinatieLijst,
   combinatieRij,
+  CONFETTI,
   detailRij,
+  komendeMaat,
   overzichtRaster,
   partijLetter,
+  rangschikkingMaat,
+  seizoenMaat,
+  spelersIndeling,
   vlakHoogte,
   voetLetter,
 } from '../../src/shared/diamaten';
@@ -70,5 +75,77 @@ describe('sizes of the standings slides', () => {
     expect(blad('o7')).toEqual([0, 2, alle.slice(0, 8).map((o) => o.id), 8, 31]);
     expect(combinatieRij(750, 16)).toBe(40);
     expect(combinatieLijst(alle.slice(0, 3), 'o1', 900)).toMatchObject({ bladen: 1, rijen: 3, letter: 32 });
+  });
+});
+
+describe('sizes of the weekend, ranking, players and season slides', () => {
+  test.each([
+    // height, most matches on a day → row height, font size
+    [900, 5, 110, 40],
+    [900, 8, 93.75, 38],
+    [750, 9, 66.67, 27],
+  ])(
+    'next weekend at %j with %j on the busiest day: rows of %j px, font %j',
+    (hoogte, meest, rij, letter) => {
+      const maat = komendeMaat(hoogte, meest);
+      expect(maat.rijHoogte).toBeCloseTo(rij, 2);
+      expect(maat.letter).toBe(letter);
+    },
+  );
+
+  test.each([
+    // height, teams → row height, font size, header row
+    [900, 12, 59, 31, 47.2],
+    [900, 8, 68, 32, 54.4],
+    [750, 14, 41, 21, 32.8],
+  ])('ranking at %j of %j teams: rows of %j px, font %j, header %j', (hoogte, rijen, rij, letter, kop) => {
+    const maat = rangschikkingMaat(hoogte, rijen);
+    expect([maat.rijHoogte, maat.letter]).toEqual([rij, letter]);
+    expect(maat.kopHoogte).toBeCloseTo(kop, 6);
+  });
+
+  test.each([
+    // height, stunts, other winners, narrow → space, per column, columns, visible, row height, font size
+    [750, true, 12, false, 522, 10, 2, 12, 64, 32],
+    [750, true, 25, false, 522, 10, 2, 20, 52, 26],
+    [750, true, 12, true, 522, 10, 1, 10, 52, 26],
+    [750, true, 25, true, 522, 10, 1, 10, 52, 26],
+    [900, false, 20, false, 768, 14, 2, 20, 64, 32],
+    [900, false, 0, false, 768, 14, 1, 0, 64, 32],
+  ])(
+    'players at %j, stunts %j, %j other winners, narrow %j',
+    (hoogte, stunts, rest, smal, ruimte, perKolom, kolommen, zichtbaar, rijHoogte, letter) => {
+      expect(spelersIndeling(hoogte, stunts, rest, smal)).toEqual({
+        ruimte,
+        perKolom,
+        kolommen,
+        zichtbaar,
+        rijHoogte,
+        letter,
+      });
+    },
+  );
+
+  test.each([
+    // height, players per list → row height, font size, stunts, stunt block
+    [900, 8, 72, 30, 6, 96],
+    [900, 15, 50, 23, 6, 125],
+    [750, 15, 40, 18, 6, 100],
+    [900, 3, 72, 30, 3, 72],
+  ])('season at %j with %j per list', (hoogte, aantal, rijHoogte, letter, stunts, blokHoogte) => {
+    expect(seizoenMaat(hoogte, aantal)).toEqual({ rijHoogte, letter, stunts, blokHoogte });
+  });
+
+  test('70 confetti pieces from their formulas: 70 places, colours 24, 23 and 23', () => {
+    expect(CONFETTI).toHaveLength(70);
+    expect(CONFETTI[0]).toEqual({ links: 0, vertraging: 0, duur: 2.6, draai: 0, kleur: 'accent' });
+    expect(CONFETTI[1]).toMatchObject({ links: 37, vertraging: 1.3, draai: 53, kleur: 'wit' });
+    expect(CONFETTI[1]!.duur).toBeCloseTo(3.77, 2);
+    expect(CONFETTI[2]).toMatchObject({ links: 74, vertraging: 0.6, draai: 106, kleur: 'oranje' });
+    expect(CONFETTI[2]!.duur).toBeCloseTo(3.27, 2);
+    expect(CONFETTI[69]).toMatchObject({ links: 53, vertraging: 1.7, duur: 3.1, draai: 57, kleur: 'accent' });
+    expect(new Set(CONFETTI.map((c) => c.links)).size).toBe(70);
+    const tel = (kleur: string) => CONFETTI.filter((c) => c.kleur === kleur).length;
+    expect(['accent', 'wit', 'oranje'].map(tel)).toEqual([24, 23, 23]);
   });
 });

@@ -3,6 +3,7 @@ import {
   avondAfgelopen,
   avondscores,
   enkelspelen,
+  foutloos,
   nieuweStunts,
   spelersVanDeAvond,
   stunts,
@@ -146,6 +147,14 @@ describe('evening scores', () => {
   test('no player of the evening without scores or when the best has no win', () => {
     expect(spelersVanDeAvond([])).toEqual([]);
     expect(spelersVanDeAvond([score('a', 0, 2, null)])).toEqual([]);
+  });
+
+  test.each([
+    [3, 0, true],
+    [3, 1, false],
+    [0, 0, false],
+  ])('%j won and %j lost: flawless %j', (gewonnen, verloren, uit) => {
+    expect(foutloos({ gewonnen, verloren })).toBe(uit);
   });
 });
 

@@ -2,7 +2,7 @@
 // nothing: the TV never shows a stand-in text. Tests put parts of their own in through the context.
 import { createContext, useContext, type ComponentType, type ReactNode } from 'react';
 import type { Beeld } from '../../../shared/lijsten';
-import { bladVan } from '../../../shared/ronde';
+import { bladVan, spelersPerLijst } from '../../../shared/ronde';
 import type { Stunt } from '../../../shared/spelers';
 import type {
   Dia,
@@ -14,11 +14,18 @@ import type {
 } from '../../../shared/types';
 import { Combinatie } from './Combinatie';
 import { Detail } from './Detail';
+import { Komende } from './Komende';
 import { Leeg } from './Leeg';
+import { leesGetal, leesVlag } from './lezers';
 import { MediaBeeld } from './MediaBeeld';
+import { Overwinning } from './Overwinning';
 import { Overzicht } from './Overzicht';
+import { RangschikkingDia } from './RangschikkingDia';
+import { SeizoenDia } from './SeizoenDia';
 import { SnelBerichtBand } from './SnelBerichtBand';
+import { SpelersDia } from './SpelersDia';
 import { Strook } from './Strook';
+import { StuntMoment } from './StuntMoment';
 import { Zijkolom } from './Zijkolom';
 
 /** A slide under the header bar: every kind but the media slide. */
@@ -73,6 +80,12 @@ export interface Onderdelen {
 
 const ontmoetingVan = (m: Momentopname, id: string) => m.stand.ontmoetingen.find((o) => o.id === id);
 
+/** The stunt setting as the slides take it: off, and the standard two steps, where a field is unreadable. */
+function stuntInstelling(m: Momentopname): { stuntsAan: boolean; stappen: number } {
+  const stunts = m.instellingen.stunts as Partial<Record<'aan' | 'stappen', unknown>> | undefined;
+  return { stuntsAan: leesVlag(stunts?.aan, false), stappen: leesGetal(stunts?.stappen, 2) };
+}
+
 export const ONDERDELEN: Onderdelen = Object.freeze({
   standen: Object.freeze({
     leeg: ({ m }) => <Leeg stand={m.stand} />,
@@ -93,13 +106,33 @@ export const ONDERDELEN: Onderdelen = Object.freeze({
       const o = ontmoetingVan(m, dia.ontmoetingId);
       return o && <Combinatie ontmoetingen={m.stand.ontmoetingen} actief={o} hoogte={hoogte} />;
     },
+    komende: ({ m, hoogte }) => <Komende ontmoetingen={m.stand.komende} hoogte={hoogte} />,
+    rangschikking: ({ dia, m, hoogte }) => {
+      const r = m.stand.rangschikkingen.find((x) => x.reeksId === dia.reeksId);
+      return r && <RangschikkingDia r={r} hoogte={hoogte} />;
+    },
+    spelers: ({ m, hoogte, smal }) => (
+      <SpelersDia ontmoetingen={m.stand.ontmoetingen} {...stuntInstelling(m)} hoogte={hoogte} smal={smal} />
+    ),
+    seizoen: ({ dia, m, hoogte, smal }) =>
+      m.stand.seizoen && (
+        <SeizoenDia
+          seizoen={m.stand.seizoen}
+          // A followed slide comes from another process.
+          aantal={spelersPerLijst(dia.aantal)}
+          speeldag={m.stand.speeldag}
+          {...stuntInstelling(m)}
+          hoogte={hoogte}
+          smal={smal}
+        />
+      ),
   } satisfies StandenTekening),
   media: MediaBeeld,
   zijkolom: Zijkolom,
   band: SnelBerichtBand,
   strook: Strook,
-  overwinning: null,
-  stunt: null,
+  overwinning: Overwinning,
+  stunt: StuntMoment,
   instelScherm: null,
 });
 

@@ -1,6 +1,6 @@
 // The TV's formatting of dates, times, names and divisions, shared with the control panel's lists and preview.
 import type { ClubInstelling, Ontmoeting, Speler } from '../../../shared/types';
-import { MAANDEN, WEEKDAGEN } from '../../../shared/kalender';
+import { MAAND_AFKORTINGEN, MAANDEN, WEEKDAGEN } from '../../../shared/kalender';
 import { leesTekst } from './lezers';
 
 export { eigenPloeg, tegenstander } from '../../../shared/spelers';
@@ -13,6 +13,13 @@ export function datumLabel(datum: string): string {
   const [jaar, maand, dag] = datum.split('-').map(Number) as [number, number, number];
   const d = new Date(jaar, maand - 1, dag);
   return `${WEEKDAGEN[d.getDay()]} ${d.getDate()} ${MAANDEN[d.getMonth()]}`;
+}
+
+/** "2 okt" for "2026-10-02"; a text that is no date comes back as it is. */
+export function kortDatum(datum: string): string {
+  const [, maand, dag] = datum.split('-').map(Number);
+  const afkorting = maand === undefined ? undefined : MAAND_AFKORTINGEN[maand - 1];
+  return afkorting && dag !== undefined && Number.isInteger(dag) ? `${dag} ${afkorting}` : datum;
 }
 
 /** Whole seconds as "m:ss"; "…" while the duration is unknown. */
@@ -34,6 +41,17 @@ export function kortePloegnaam(naam: string, club: ClubInstelling | null): strin
   const vttl = leesTekst(club?.vttlNaam);
   if (!kort || !vttl || !naam.startsWith(vttl)) return naam;
   return kort + naam.slice(vttl.length);
+}
+
+// A team letter: the last word of one to three characters, after white space.
+const PLOEGLETTER = /\s(\S{1,3})$/;
+
+/**
+ * The team letter of a team name ("A" of "Dorvelde-Haverstee A"), or the whole name when it ends in no such
+ * letter.
+ */
+export function ploegletter(naam: string): string {
+  return PLOEGLETTER.exec(naam)?.[1] ?? naam;
 }
 
 /** "J. Van den Broeck" for "Jan Van den Broeck"; a one-word name stays whole. */
