@@ -14,6 +14,7 @@ import type {
 } from '../../../shared/types';
 import { Combinatie } from './Combinatie';
 import { Detail } from './Detail';
+import { InstelScherm } from './InstelScherm';
 import { Leeg } from './Leeg';
 import { MediaBeeld } from './MediaBeeld';
 import { Overzicht } from './Overzicht';
@@ -100,7 +101,7 @@ export const ONDERDELEN: Onderdelen = Object.freeze({
   strook: Strook,
   overwinning: null,
   stunt: null,
-  instelScherm: null,
+  instelScherm: InstelScherm,
 });
 
 export const OnderdelenContext = createContext<Onderdelen>(ONDERDELEN);
