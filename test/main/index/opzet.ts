@@ -4,10 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { onTestFinished, vi } from 'vitest';
 import { KANALEN } from '../../../src/brug/kanalen';
-import { startZaalvonk } from '../../../src/main/index';
+import { startZaalvonk, type StartOpties } from '../../../src/main/index';
 import type { AfsluitSignaal } from '../../../src/main/index/afsluiten';
 import { bewaarInstellingen } from '../../../src/main/instellingen';
 import { Logboek } from '../../../src/main/logboek';
+import type { NmcliVoerder } from '../../../src/main/netwerk/nmcli';
 import { maakSchilDubbel, type VensterDubbel } from '../../../src/main/schil/dubbel';
 import type { VensterSoort } from '../../../src/main/schil/types';
 import { standaardInstellingen, type Instellingen } from '../../../src/shared/types';
@@ -66,6 +67,10 @@ export interface StartOpzet {
   tabt?: (element: string, verzoek: string) => TabtAntwoord;
   /** The note that an update before this start left. */
   naUpdate?: unknown;
+  /** NetworkManager's command-line tool of the Wi-Fi check. */
+  nmcli?: NmcliVoerder;
+  /** The Wi-Fi setup page. */
+  startInstelpagina?: StartOpties['startInstelpagina'];
 }
 
 /** A screen computer with two displays at the club, started on the shell double. */
@@ -103,6 +108,8 @@ export function opzet(o: StartOpzet = {}) {
         signalen: { on: (signaal, cb) => signalen.on(signaal, cb) },
         opTijd: () => 3600,
         fetch: nepFetch(o.tabt ?? ONBEREIKBAAR),
+        ...(o.nmcli ? { nmcli: o.nmcli } : {}),
+        ...(o.startInstelpagina ? { startInstelpagina: o.startInstelpagina } : {}),
       });
       schil.wordKlaar();
       await gestart;

@@ -4,6 +4,7 @@ import { afterEach, describe, expect, test, vi } from 'vitest';
 import type { Instelpagina, InstelpaginaOpties } from '../../../src/main/netwerk/hotspot';
 import { MAX_BODY, startInstelpagina, WACHTWOORD_REGEL } from '../../../src/main/netwerk/instelpagina';
 import type { Netwerk } from '../../../src/main/netwerk/nmcli';
+import type { Uitkomst } from '../../../src/shared/types';
 
 const CODE = 'a1b2c3d4e5f6g7h8';
 const NETWERKEN: Netwerk[] = [
@@ -208,15 +209,15 @@ describe('a posted form', () => {
   });
 
   test('the answer is out before the attempt begins: an attempt that drops every connection at once', async () => {
-    let pagina!: Instelpagina;
+    const gestopt: Instelpagina[] = [];
     const o = await opzet({
       verbind: vi.fn(() => {
         // As the hotspot going away: every connection of the page is gone at once.
-        void pagina.stop();
-        return new Promise(() => {});
+        void gestopt[0]!.stop();
+        return new Promise<Uitkomst>(() => {});
       }),
     });
-    pagina = o.pagina;
+    gestopt.push(o.pagina);
     const a = await o.vraag(metCode('/verbinden'), formulier({ ssid: 'Zaal B' }));
     expect([a.status, a.kop]).toEqual([200, 'Verbinden met Zaal B…']);
     expect(a.html).toMatch(/<\/html>\n$/);
