@@ -45,6 +45,10 @@ export function standenNa(ms: number): (element: string, verzoek: string) => Tab
 /** The federation cannot be reached. */
 export const ONBEREIKBAAR = (): TabtAntwoord => ({ ms: 0, status: 503 });
 
+/** NetworkManager of a computer on a cable: a start at login on Linux finds its network at once. */
+const OP_DE_KABEL: NmcliVoerder = async (argumenten) =>
+  argumenten.includes('DEVICE,TYPE,STATE,CONNECTION') ? 'eth0:ethernet:connected:Wired\n' : '';
+
 /** A TabT service in memory, on the test's clock. */
 function nepFetch(beantwoord: (element: string, verzoek: string) => TabtAntwoord): typeof fetch {
   return (async (_adres: unknown, verzoek?: RequestInit) => {
@@ -67,7 +71,7 @@ export interface StartOpzet {
   tabt?: (element: string, verzoek: string) => TabtAntwoord;
   /** The note that an update before this start left. */
   naUpdate?: unknown;
-  /** NetworkManager's command-line tool of the Wi-Fi check. */
+  /** NetworkManager's command-line tool of the Wi-Fi check; never the real one, a computer on a cable unless given. */
   nmcli?: NmcliVoerder;
   /** The Wi-Fi setup page. */
   startInstelpagina?: StartOpties['startInstelpagina'];
@@ -108,7 +112,7 @@ export function opzet(o: StartOpzet = {}) {
         signalen: { on: (signaal, cb) => signalen.on(signaal, cb) },
         opTijd: () => 3600,
         fetch: nepFetch(o.tabt ?? ONBEREIKBAAR),
-        ...(o.nmcli ? { nmcli: o.nmcli } : {}),
+        nmcli: o.nmcli ?? OP_DE_KABEL,
         ...(o.startInstelpagina ? { startInstelpagina: o.startInstelpagina } : {}),
       });
       schil.wordKlaar();
