@@ -114,7 +114,8 @@ describe('the setup screen on the TV', () => {
     await t.duw('opInstelStaat', staat);
     await t.page.locator('.instel').waitFor();
     expect(await t.page.locator('.instel-titel').innerText()).toBe(titel);
-    for (const [x, y] of [[960, 540], [10, 10], [1910, 1070], ...(await middens(t.page))]) {
+    const punten: [number, number][] = [[960, 540], [10, 10], [1910, 1070], ...(await middens(t.page))];
+    for (const [x, y] of punten) {
       expect(await bovenaan(t.page, x, y), `${x},${y}`).toBe('instel');
     }
     expect(await t.page.locator('.stuiterbal').count()).toBe(staat.fase === 'instellen' ? 0 : 1);
