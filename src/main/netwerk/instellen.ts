@@ -104,8 +104,9 @@ export async function controleerBijOpstart(o: InstelOpties): Promise<void> {
   const code = tekens(CODE_TEKENS, CODE_LENGTE);
   const adres = `http://${HOTSPOT_IP}:${INSTEL_POORT}/?code=${code}`;
   let fout: string | null = null;
-  // Why the setup ended, when a failure ended it.
-  const einde: { mislukt: boolean; fout?: unknown } = { mislukt: false };
+  // Whether a failure ended the setup, and which.
+  let mislukt = false;
+  let eindFout: unknown;
   let bezig = false;
   let gebruiktOm = -Infinity;
   const scanOpnieuw = async () => {
@@ -135,7 +136,10 @@ export async function controleerBijOpstart(o: InstelOpties): Promise<void> {
   function eindig(oorzaak?: { fout: unknown }): void {
     if (over) return;
     over = true;
-    if (oorzaak) Object.assign(einde, { mislukt: true, fout: oorzaak.fout });
+    if (oorzaak) {
+      mislukt = true;
+      eindFout = oorzaak.fout;
+    }
     pagina.stop().catch(() => {});
     for (const wek of [...wekkers]) wek();
     o.meld(null);
@@ -207,5 +211,5 @@ export async function controleerBijOpstart(o: InstelOpties): Promise<void> {
       gezochtOm = o.nu();
     }
   }
-  if (einde.mislukt) throw einde.fout;
+  if (mislukt) throw eindFout;
 }
