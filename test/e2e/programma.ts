@@ -63,13 +63,16 @@ export function schrijfInstellingen(dataMap: string, kleuren?: Kleuren): void {
   );
 }
 
-/** The program, in a process group of its own so that a failed run can end it with whatever it started. */
-export function startProgramma(omgeving: NodeJS.ProcessEnv): ChildProcess {
+/**
+ * The program, in a process group of its own so that a failed run can end it with whatever it started; its
+ * standard output to read when `uitvoer` is set.
+ */
+export function startProgramma(omgeving: NodeJS.ProcessEnv, uitvoer = false): ChildProcess {
   return spawn(process.execPath, ['--import', 'tsx', join(WORTEL, 'src', 'main', 'start.ts')], {
     cwd: WORTEL,
     env: omgeving,
     detached: true,
-    stdio: ['ignore', 'ignore', 'pipe'],
+    stdio: ['ignore', uitvoer ? 'pipe' : 'ignore', 'pipe'],
   });
 }
 

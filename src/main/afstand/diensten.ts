@@ -94,13 +94,15 @@ export interface AfstandOpties {
   status?: KoppelStatus;
   /** The last step of every pairing refresh: starts the TV when its automatic start failed. */
   startGewensteTv?(): void;
+  /** The Wi-Fi check of the start and its setup state; without it no setup runs. */
+  wifi?: Pick<AfstandDiensten, 'wifiBijOpstart' | 'instelStaat'>;
 }
 
 /**
  * This computer as long as it has no device account and no remote-control server or client: it reaches no web
  * service, so it stays with the pairing it was given (none at start) and its club follows no pairing, nobody is
- * logged in to the app, no server or relay link runs, no other screen can be found or connected, no Wi-Fi setup
- * runs and the control window controls this computer.
+ * logged in to the app, no server or relay link runs, no other screen can be found or connected, and the control
+ * window controls this computer. The Wi-Fi setup is the one that it is given.
  */
 export function maakAfstandDiensten(opties: AfstandOpties): AfstandDiensten {
   const status: KoppelStatus = opties.status ?? { gekoppeld: false };
@@ -166,7 +168,9 @@ export function maakAfstandDiensten(opties: AfstandOpties): AfstandDiensten {
     verbreek: () => {},
     // No relay link to start or stop.
     werkOnlineBij: () => {},
-    wifiBijOpstart: async () => {},
-    instelStaat: () => null,
+    wifiBijOpstart: async () => {
+      await opties.wifi?.wifiBijOpstart();
+    },
+    instelStaat: () => opties.wifi?.instelStaat() ?? null,
   };
 }

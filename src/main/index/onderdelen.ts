@@ -21,6 +21,7 @@ import type { IpcDelen } from './ipc';
 import { DEMO_NAMEN, TABT_API } from './schakelaars';
 import { maakStanden } from './standen';
 import { maakTvStart } from './tvStart';
+import { maakWifi } from './wifi';
 import type { Basis, Vooraf } from './types';
 
 export type Onderdelen = ReturnType<typeof maakOnderdelen>;
@@ -59,6 +60,7 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen, vooraf:
   const afstand = maakAfstandDiensten({
     instellingen: huidig,
     startGewensteTv: () => tv.startGewensteTv(),
+    wifi: { wifiBijOpstart: () => wifi.wifiBijOpstart(), instelStaat: () => wifi.instelStaat() },
   });
   const afsluiter = maakAfsluiter({
     schil,
@@ -147,6 +149,20 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen, vooraf:
     bureaublad: schil,
   });
   const tv = maakTvStart({ weergave, werkOnlineBij: () => afstand.werkOnlineBij() });
+  const wifi = maakWifi({
+    platform,
+    automatisch: basis.automatisch,
+    testOmgeving: basis.testOmgeving,
+    logboek,
+    kanalen: schil,
+    weergave,
+    tv,
+    vernieuwKoppeling: () => afstand.vernieuwKoppeling(),
+    nuOphalen: () => standen.bediening.nuOphalen(),
+    nu: () => nu().getTime(),
+    nmcli: basis.opties.nmcli,
+    startInstelpagina: basis.opties.startInstelpagina,
+  });
 
   const ipc: IpcDelen = {
     schil,

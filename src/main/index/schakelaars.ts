@@ -9,6 +9,8 @@ export const DEMO_NAMEN = 'ZAALVONK_DEMO_NAMEN';
 export const TEST_AFSTAND_AAN = 'ZAALVONK_TEST_AFSTAND_AAN';
 export const AFSTAND_POORT = 'ZAALVONK_AFSTAND_POORT';
 export const TEST_VERBIND = 'ZAALVONK_TEST_VERBIND';
+/** The Wi-Fi setup at every start, on a simulated network. */
+export const TEST_WIFI = 'ZAALVONK_TEST_WIFI';
 /** Unpackaged only: the address of a stand-in for the federation's TabT service. */
 export const TABT_API = 'ZAALVONK_TABT_API';
 

@@ -14,6 +14,10 @@ export interface TvStart {
   startBijOpstart(): void;
   /** When the start-up's TV start failed: that start once more, ignoring a failure. */
   startGewensteTv(): void;
+  /** The TV window was last opened by this start. */
+  tvDoorStart(): boolean;
+  /** The Wi-Fi setup opens the TV window itself: a TV start then takes it over. */
+  wisTvDoorStart(): void;
 }
 
 export function maakTvStart(delen: TvStartDelen): TvStart {
@@ -48,6 +52,10 @@ export function maakTvStart(delen: TvStartDelen): TvStart {
       if (!tvGewenst) return;
       tvGewenst = false;
       startTvMetKoppeling().catch(() => {});
+    },
+    tvDoorStart: () => tvDoorStart,
+    wisTvDoorStart() {
+      tvDoorStart = false;
     },
   };
 }

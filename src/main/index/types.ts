@@ -1,4 +1,6 @@
 import type { Uitgave } from '../bijwerken';
+import type { Instelpagina, InstelpaginaOpties } from '../netwerk/hotspot';
+import type { NmcliVoerder } from '../netwerk/nmcli';
 import type { Logboek } from '../logboek';
 import type { Schil, Venster } from '../schil/types';
 import type { BedieningOpScherm, Vensters } from '../vensters';
@@ -35,6 +37,10 @@ export interface StartOpties {
   opTijd?: () => number;
   /** The network requests (TabT, the update feed); the platform's fetch unless given. */
   fetch?: typeof fetch;
+  /** NetworkManager's command-line tool of the Wi-Fi check; the program itself unless given. */
+  nmcli?: NmcliVoerder;
+  /** The Wi-Fi setup page; on its port of every address unless given. */
+  startInstelpagina?: (opties: InstelpaginaOpties) => Promise<Instelpagina>;
   nu?: () => Date;
 }
 

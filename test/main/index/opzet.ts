@@ -4,10 +4,11 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { onTestFinished, vi } from 'vitest';
 import { KANALEN } from '../../../src/brug/kanalen';
-import { startZaalvonk } from '../../../src/main/index';
+import { startZaalvonk, type StartOpties } from '../../../src/main/index';
 import type { AfsluitSignaal } from '../../../src/main/index/afsluiten';
 import { bewaarInstellingen } from '../../../src/main/instellingen';
 import { Logboek } from '../../../src/main/logboek';
+import type { NmcliVoerder } from '../../../src/main/netwerk/nmcli';
 import { maakSchilDubbel, type VensterDubbel } from '../../../src/main/schil/dubbel';
 import type { VensterSoort } from '../../../src/main/schil/types';
 import { standaardInstellingen, type Instellingen } from '../../../src/shared/types';
@@ -44,6 +45,10 @@ export function standenNa(ms: number): (element: string, verzoek: string) => Tab
 /** The federation cannot be reached. */
 export const ONBEREIKBAAR = (): TabtAntwoord => ({ ms: 0, status: 503 });
 
+/** NetworkManager of a computer on a cable: a start at login on Linux finds its network at once. */
+const OP_DE_KABEL: NmcliVoerder = async (argumenten) =>
+  argumenten.includes('DEVICE,TYPE,STATE,CONNECTION') ? 'eth0:ethernet:connected:Wired\n' : '';
+
 /** A TabT service in memory, on the test's clock. */
 function nepFetch(beantwoord: (element: string, verzoek: string) => TabtAntwoord): typeof fetch {
   return (async (_adres: unknown, verzoek?: RequestInit) => {
@@ -66,6 +71,10 @@ export interface StartOpzet {
   tabt?: (element: string, verzoek: string) => TabtAntwoord;
   /** The note that an update before this start left. */
   naUpdate?: unknown;
+  /** NetworkManager's command-line tool of the Wi-Fi check; never the real one, a computer on a cable unless given. */
+  nmcli?: NmcliVoerder;
+  /** The Wi-Fi setup page. */
+  startInstelpagina?: StartOpties['startInstelpagina'];
 }
 
 /** A screen computer with two displays at the club, started on the shell double. */
@@ -103,6 +112,8 @@ export function opzet(o: StartOpzet = {}) {
         signalen: { on: (signaal, cb) => signalen.on(signaal, cb) },
         opTijd: () => 3600,
         fetch: nepFetch(o.tabt ?? ONBEREIKBAAR),
+        nmcli: o.nmcli ?? OP_DE_KABEL,
+        ...(o.startInstelpagina ? { startInstelpagina: o.startInstelpagina } : {}),
       });
       schil.wordKlaar();
       await gestart;

@@ -14,6 +14,7 @@ import type {
 } from '../../../shared/types';
 import { Combinatie } from './Combinatie';
 import { Detail } from './Detail';
+import { InstelScherm } from './InstelScherm';
 import { Komende } from './Komende';
 import { Leeg } from './Leeg';
 import { leesGetal, leesVlag } from './lezers';
@@ -133,7 +134,7 @@ export const ONDERDELEN: Onderdelen = Object.freeze({
   strook: Strook,
   overwinning: Overwinning,
   stunt: StuntMoment,
-  instelScherm: null,
+  instelScherm: InstelScherm,
 });
 
 export const OnderdelenContext = createContext<Onderdelen>(ONDERDELEN);
