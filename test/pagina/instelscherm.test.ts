@@ -151,8 +151,9 @@ describe('the setup screen on the TV', () => {
     await t.duw('opInstelStaat', null);
     expect(await t.page.locator('.instel').count()).toBe(0);
     expect(await bovenaan(t.page, 960, 540)).toBe('proef-viering');
+    // The celebration covers the band and the strip again.
     const [band, strook] = await middens(t.page);
-    expect(await bovenaan(t.page, ...band!)).toBe('weergave-band');
+    expect(await bovenaan(t.page, ...band!)).toBe('proef-viering');
     expect(await bovenaan(t.page, ...strook!)).toBe('proef-viering');
     await t.page.close();
   });

@@ -1,5 +1,5 @@
-// The TV window with every layer that the setup screen has to cover drawn: the celebration, absent from the
-// TV's own parts until it has one, by a stand-in that fills the canvas.
+// The TV window with every layer that the setup screen has to cover drawn: the celebration by a stand-in that
+// fills the canvas in one flat colour, so that what lies on top can be told from a point.
 import {
   ONDERDELEN,
   OnderdelenContext,
