@@ -230,7 +230,7 @@ const SOORTEN: Readonly<Record<Bericht['soort'], Velden>> = {
   geweigerd: { reden: isEen(WEIGERINGEN), tekst: tekst(500) },
   vraag: { id: geheel(0, MAX_ID), opdracht: (w) => typeof w === 'string' && Object.hasOwn(ARGUMENTEN, w) },
   antwoordOp: { id: geheel(0, MAX_ID), ok: isBoolean },
-  gebeurtenis: { naam: isEen(GEBEURTENISSEN) },
+  gebeurtenis: { naam: isEen(GEBEURTENISSEN), waarde: (w) => w !== undefined },
   stuk: { overdracht: tekst(60), volgnummer: geheel(0, 1_000_000), laatste: isBoolean },
 };
 

@@ -15,6 +15,7 @@ import { maakVensters, maakWeergave } from '../vensters';
 import { maakRapportage, maakZichtbaarheidBestanden } from '../sponsorrapport';
 import { Zichtbaarheid } from '../zichtbaarheid';
 import { maakAfsluiter } from './afsluiten';
+import { maakLokaleServer } from './afstandServer';
 import { maakHouder } from '../houder';
 import type { IpcDelen } from './ipc';
 import { maakOpstartStatus } from './opstart';
@@ -57,20 +58,27 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen) {
     fetch: basis.opties.fetch,
     demoNamen: Boolean(basis.testOmgeving(DEMO_NAMEN)),
   });
-  const afstand = maakAfstandDiensten({
+  const lokaleServer = maakLokaleServer({
     instellingen: huidig,
-    startGewensteTv: () => tv.startGewensteTv(),
+    zetInstellingen: (nieuw) => kern.zetInstellingen(nieuw),
+    afstandsDienst: () => kern.afstandsDienst,
+    dataMap,
+    logboek,
+    appVersie: versie,
+    duw: (kanaal, waarde) => schil.duw('bediening', kanaal, waarde),
+    omgeving: basis.opties.afstand,
   });
+  const afstand = {
+    ...maakAfstandDiensten({ startGewensteTv: () => tv.startGewensteTv() }),
+    ...lokaleServer,
+  };
   const afsluiter = maakAfsluiter({
     schil,
     signalen: basis.opties.signalen,
     toonBediening: () => basis.bedieningOpScherm.toonBediening(),
     rondAf() {
       // Not waited for: its controllers may or may not hear it before the process ends.
-      afstand
-        .server()
-        ?.stop('uit')
-        .catch(() => {});
+      void lokaleServer.stop();
       zichtbaarheid.bewaar();
       logboek.schrijf('Zaalvonk afgesloten');
     },

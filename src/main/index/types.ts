@@ -1,3 +1,4 @@
+import type { AfstandOmgeving } from '../afstand/server';
 import type { Uitgave } from '../bijwerken';
 import type { Logboek } from '../logboek';
 import type { Schil, Venster } from '../schil/types';
@@ -32,6 +33,8 @@ export interface StartOpties {
   signalen: Signalen;
   /** Seconds since the system started; the system's own count unless given. */
   opTijd?: () => number;
+  /** Where the remote-control server listens and advertises; every interface and the network's mDNS unless given. */
+  afstand?: AfstandOmgeving;
   /** The network requests (TabT, the update feed); the platform's fetch unless given. */
   fetch?: typeof fetch;
   nu?: () => Date;

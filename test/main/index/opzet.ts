@@ -11,6 +11,7 @@ import { Logboek } from '../../../src/main/logboek';
 import { maakSchilDubbel, type VensterDubbel } from '../../../src/main/schil/dubbel';
 import type { VensterSoort } from '../../../src/main/schil/types';
 import { standaardInstellingen, type Instellingen } from '../../../src/shared/types';
+import { maakNepMdns } from '../afstand/nepMdns';
 import { DORVELDE } from '../dienst/nepKern';
 import { scherm } from '../schermen/opzet';
 import { soapAntwoord } from '../tabt/nepTabt';
@@ -82,12 +83,15 @@ export function opzet(o: StartOpzet = {}) {
   schil.zetVerpakt(o.verpakt ?? false);
   const signalen = new EventEmitter();
   const env: Record<string, string | undefined> = { ZAALVONK_DATAMAP: dataMap, ...o.env };
+  const mdns = maakNepMdns();
 
   return {
     schil,
     dataMap,
     env,
     signalen,
+    /** What the remote-control server advertised. */
+    mdns,
     /** Loads the program; the shell becomes ready at once and the ready sequence runs to its end. */
     async start(): Promise<void> {
       const gestart = startZaalvonk({
@@ -103,6 +107,8 @@ export function opzet(o: StartOpzet = {}) {
         signalen: { on: (signaal, cb) => signalen.on(signaal, cb) },
         opTijd: () => 3600,
         fetch: nepFetch(o.tabt ?? ONBEREIKBAAR),
+        // Remote control on loopback, and an advert that goes nowhere.
+        afstand: { host: '127.0.0.1', mdns: () => mdns.mdns },
       });
       schil.wordKlaar();
       await gestart;
