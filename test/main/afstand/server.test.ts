@@ -7,7 +7,7 @@ import { startServer, type ServerOpties } from '../../../src/main/afstand/server
 import { antwoordOp, leidAf, maakSleutel } from '../../../src/main/afstand/sleutel';
 import { STUK, type Bericht } from '../../../src/shared/afstandBerichten';
 import { maakNepKern, type NepKernOpties } from '../dienst/nepKern';
-import { bediener, snelAanmelden, verbind, type Schrijver } from './bediener';
+import { bediener, verbind, type Schrijver } from './bediener';
 import { maakNepMdns } from './nepMdns';
 
 const WACHTWOORD = 'geheim12';
