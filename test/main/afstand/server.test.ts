@@ -350,7 +350,7 @@ describe('the heartbeat under load', () => {
     const { s, klaar } = await traagScherm(Buffer.alloc(1));
     const b = await bediener(s.poort, WACHTWOORD);
     const begin = await b.vraag('uploadBegin', ['film.mp4', 12 * STUK]);
-    const id = begin!.waarde as string;
+    const id = (begin as { waarde: string }).waarde;
     const antwoord = b.vraag('zichtbaarheidPdf', ['2025-03', null]);
     for (let n = 0; n < 12; n++) {
       b.stuur({ soort: 'stuk', overdracht: id, volgnummer: n, laatste: n === 11 });
