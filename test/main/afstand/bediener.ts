@@ -164,3 +164,8 @@ export async function snelAanmelden(
   if (!welkom || welkom.soort !== 'welkom') throw new AanmeldFout(`Geen welkom: ${JSON.stringify(welkom)}`);
   return s;
 }
+
+/** Whether no WebSocket server answers on `poort` any more. */
+export async function weg(poort: number): Promise<boolean> {
+  return (await verbind(poort, { handshakeTimeout: 200 })).ws.readyState === WebSocket.CLOSED;
+}
