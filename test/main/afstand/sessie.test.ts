@@ -276,6 +276,20 @@ describe('a session', () => {
     expect(s.verstuurd).toEqual([]);
   });
 
+  test('an export made while the screen let the connection go is not sent, and its file goes', async () => {
+    const pad = join(tijdelijk(), 'export.zip');
+    writeFileSync(pad, 'PK');
+    let s!: ReturnType<ReturnType<typeof opzet>['sessie']>;
+    const maakExport = vi.fn(async () => {
+      s.laatLos();
+      return { pad, grootte: 2 };
+    });
+    s = opzet({ meenemen: { maakExport, leesImport: vi.fn(), voerImportUit: vi.fn() } }).sessie();
+    expect(await s.vraag('maakExport')).toBeUndefined();
+    expect(s.verstuurd).toEqual([]);
+    expect(existsSync(pad)).toBe(false);
+  });
+
   test('closing ends the events and wipes every upload of the connection, finished or not', async () => {
     const o = opzet();
     const s = o.sessie();
