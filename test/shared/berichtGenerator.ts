@@ -1,6 +1,12 @@
 // Frames for fuzzing the remote-control messages: valid frames of every kind, and the same with keys dropped or
 // added, types swapped, bounds passed, tainted keys, deep nesting and broken JSON. One seed gives one sequence.
-import { ARGUMENTEN, type Opdracht } from '../../src/shared/afstandBerichten';
+import {
+  ARGUMENTEN,
+  leesBericht,
+  MAX_ARGS,
+  type Bericht,
+  type Opdracht,
+} from '../../src/shared/afstandBerichten';
 
 /** A small fast generator of the numbers in [0, 1) from a seed (mulberry32). */
 export function maakToeval(zaad: number): () => number {
@@ -189,4 +195,30 @@ export function maakGenerator(zaad: number): Generator {
     },
     geldig: vraag,
   };
+}
+
+/**
+ * Reads `aantal` frames of the seed: none may throw, and every accepted request must name an own command whose rule
+ * its arguments pass. Gives how many frames were accepted, per kind.
+ */
+export function fuzzLees(zaad: number, aantal: number): Map<string, number> {
+  const generator = maakGenerator(zaad);
+  const soorten = new Map<string, number>();
+  for (let i = 0; i < aantal; i++) {
+    const frame = generator.volgende();
+    let bericht: Bericht | undefined;
+    try {
+      bericht = leesBericht(frame);
+    } catch (fout) {
+      throw new Error(`leesBericht faalde op ${frame.slice(0, 300)}: ${String(fout)}`);
+    }
+    if (!bericht) continue;
+    soorten.set(bericht.soort, (soorten.get(bericht.soort) ?? 0) + 1);
+    if (bericht.soort !== 'vraag') continue;
+    const { opdracht, args } = bericht;
+    if (!Object.hasOwn(ARGUMENTEN, opdracht) || args.length > MAX_ARGS || !ARGUMENTEN[opdracht](args)) {
+      throw new Error(`Aanvaard zonder dat de regel klopt: ${frame.slice(0, 300)}`);
+    }
+  }
+  return soorten;
 }

@@ -191,8 +191,8 @@ function stuurStuk(ws: WebSocket, kop: Stuk, bytes: Uint8Array): Promise<void> {
 }
 
 /**
- * Sends a byte answer chunk by chunk, each send awaited before the next, so that at most one chunk lies in memory.
- * Bytes in a file are read one chunk at a time, and the file is removed after the last chunk or a failed send.
+ * Sends a byte answer chunk by chunk, each send awaited before the next, so that little of it lies in memory. Bytes
+ * in a file are read a chunk at a time, and the file is removed after the last chunk or a failed send.
  */
 export async function stuurInStukken(ws: WebSocket, overdracht: string, bytes: Bytes): Promise<void> {
   const grootte = bytes instanceof Uint8Array ? bytes.length : bytes.grootte;
@@ -209,16 +209,26 @@ export async function stuurInStukken(ws: WebSocket, overdracht: string, bytes: B
   }
   try {
     const bestand = await open(bytes.pad, 'r');
+    // Two buffers in turn: the next chunk is read while the one before goes out, and a buffer is filled again
+    // only after its send has gone out.
+    const buffers = [0, 1].map(() => Buffer.allocUnsafe(Math.min(STUK, grootte)));
+    const lees = async (n: number) => {
+      const lengte = Math.min(STUK, grootte - n * STUK);
+      const buffer = buffers[n % 2]!;
+      const { bytesRead } = await bestand.read(buffer, 0, lengte, n * STUK);
+      if (bytesRead !== lengte) throw new Error(`Bestand korter dan aangekondigd: ${bytes.pad}`);
+      return buffer.subarray(0, lengte);
+    };
+    let lezing = lees(0);
     try {
-      // One buffer for every chunk: each send has gone out before the next read fills it again.
-      const buffer = Buffer.allocUnsafe(Math.min(STUK, grootte));
       for (let n = 0; n < aantal; n++) {
-        const lengte = Math.min(STUK, grootte - n * STUK);
-        const { bytesRead } = await bestand.read(buffer, 0, lengte, n * STUK);
-        if (bytesRead !== lengte) throw new Error(`Bestand korter dan aangekondigd: ${bytes.pad}`);
-        await stuurStuk(ws, kop(n), buffer.subarray(0, lengte));
+        const stuk = await lezing;
+        if (n + 1 < aantal) lezing = lees(n + 1);
+        await stuurStuk(ws, kop(n), stuk);
       }
     } finally {
+      // A read still under way when a send failed ends before the file closes.
+      await lezing.catch(() => undefined);
       await bestand.close();
     }
   } finally {
