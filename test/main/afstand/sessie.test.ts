@@ -279,12 +279,13 @@ describe('a session', () => {
   test('an export made while the screen let the connection go is not sent, and its file goes', async () => {
     const pad = join(tijdelijk(), 'export.zip');
     writeFileSync(pad, 'PK');
-    let s!: ReturnType<ReturnType<typeof opzet>['sessie']>;
+    const laatLos = { nu: () => {} };
     const maakExport = vi.fn(async () => {
-      s.laatLos();
+      laatLos.nu();
       return { pad, grootte: 2 };
     });
-    s = opzet({ meenemen: { maakExport, leesImport: vi.fn(), voerImportUit: vi.fn() } }).sessie();
+    const s = opzet({ meenemen: { maakExport, leesImport: vi.fn(), voerImportUit: vi.fn() } }).sessie();
+    laatLos.nu = s.laatLos;
     expect(await s.vraag('maakExport')).toBeUndefined();
     expect(s.verstuurd).toEqual([]);
     expect(existsSync(pad)).toBe(false);
