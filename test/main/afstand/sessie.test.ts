@@ -3,10 +3,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, expect, onTestFinished, test, vi } from 'vitest';
 import { Uploads } from '../../../src/main/afstand/overdracht';
-import { maakSessie, ProtocolFout } from '../../../src/main/afstand/sessie';
+import { bedienSessie, maakSessie, ProtocolFout } from '../../../src/main/afstand/sessie';
 import type { Bericht } from '../../../src/shared/afstandBerichten';
 import type { Instellingen } from '../../../src/shared/types';
 import { instellingen, maakNepKern, type NepKernOpties } from '../dienst/nepKern';
+import { WebSocketServer } from 'ws';
+import { verbind } from './bediener';
 import { nepSocket } from './nepSocket';
 
 function tijdelijk(): string {
@@ -301,5 +303,33 @@ describe('a session', () => {
     expect(o.openUploads.size).toBe(0);
     await vi.waitFor(() => expect(readdirSync(o.uploadMap)).toEqual([]));
     expect(s.verstuurd.some((b) => !Buffer.isBuffer(b) && b.soort === 'gebeurtenis')).toBe(false);
+  });
+});
+
+describe('bedienSessie', () => {
+  test('serves a connection that is logged in already, closes it on a broken frame, and wipes its uploads then', async () => {
+    const o = opzet();
+    const wss = new WebSocketServer({ host: '127.0.0.1', port: 0 });
+    await new Promise((klaar) => wss.once('listening', klaar));
+    onTestFinished(() => new Promise<void>((klaar) => wss.close(() => klaar())));
+    wss.on('connection', (ws) =>
+      bedienSessie(ws, {
+        dienst: o.kern.afstandsDienst,
+        uploads: o.uploads,
+        openUploads: o.openUploads,
+        isLos: () => false,
+      }),
+    );
+    const b = await verbind((wss.address() as { port: number }).port);
+    expect(await b.vraag('tvActief')).toMatchObject({ ok: true, waarde: false });
+    o.kern.zend('tvActief', true);
+    await b.wachtOp(
+      (x): x is Bericht => typeof x === 'object' && !Buffer.isBuffer(x) && x.soort === 'gebeurtenis',
+    );
+    expect(await b.vraag('uploadBegin', ['foto.jpg', 3])).toMatchObject({ ok: true });
+    expect(o.openUploads.size).toBe(1);
+    b.stuur({ soort: 'welkom', bewijs: 'b' });
+    await b.dicht;
+    await vi.waitFor(() => expect(o.openUploads.size).toBe(0));
   });
 });
