@@ -233,6 +233,12 @@ const SOORTEN: Readonly<Record<Bericht['soort'], Velden>> = {
   gebeurtenis: { naam: isEen(GEBEURTENISSEN), waarde: (w) => w !== undefined },
   stuk: { overdracht: tekst(60), volgnummer: geheel(0, 1_000_000), laatste: isBoolean },
 };
+/** The same rules as lists, read once. */
+const VELDEN = Object.fromEntries(
+  Object.entries(SOORTEN).map(([soort, velden]) => [soort, Object.entries(velden)]),
+) as Record<Bericht['soort'], [string, (w: unknown) => boolean][]>;
+const isWachtSeconden = geheel(0, 86_400);
+const isFout = tekst(2000);
 
 /**
  * Some key at any depth is one through which a careless reader could reach an object's prototype, or some value lies
@@ -258,11 +264,10 @@ function isBesmet(top: Record<string, unknown>): boolean {
 export function controleer(obj: Record<string, unknown>): Bericht | undefined {
   const soort = obj.soort;
   if (typeof soort !== 'string' || !Object.hasOwn(SOORTEN, soort)) return undefined;
-  const velden = SOORTEN[soort as Bericht['soort']];
-  for (const [veld, regel] of Object.entries(velden)) if (!regel(obj[veld])) return undefined;
+  for (const [veld, regel] of VELDEN[soort as Bericht['soort']]) if (!regel(obj[veld])) return undefined;
   switch (soort) {
     case 'geweigerd':
-      if (obj.wachtSeconden !== undefined && !geheel(0, 86_400)(obj.wachtSeconden)) return undefined;
+      if (obj.wachtSeconden !== undefined && !isWachtSeconden(obj.wachtSeconden)) return undefined;
       break;
     case 'vraag': {
       const args = obj.args;
@@ -271,7 +276,7 @@ export function controleer(obj: Record<string, unknown>): Bericht | undefined {
       break;
     }
     case 'antwoordOp':
-      if (obj.ok === false && !tekst(2000)(obj.fout)) return undefined;
+      if (obj.ok === false && !isFout(obj.fout)) return undefined;
       break;
   }
   return obj as unknown as Bericht;

@@ -38,6 +38,9 @@ const TEKSTEN = [
   'é'.repeat(101),
 ];
 
+/** Texts at and just past the limits of the rules. */
+const RANDEN = [39, 40, 41, 60, 61, 100, 101, 200, 201, 500, 501, 2000, 2001].map((n) => 'x'.repeat(n));
+
 /** Valid arguments of each command; the mutations make them invalid. */
 const ARGS: Record<Opdracht, () => unknown[]> = {
   momentopname: () => [],
@@ -101,7 +104,7 @@ export function maakGenerator(zaad: number): Generator {
       case 3:
         return kies(TEKSTEN);
       case 4:
-        return 'x'.repeat(kies([39, 40, 41, 60, 61, 100, 101, 200, 201, 500, 501, 2000, 2001]));
+        return kies(RANDEN);
       case 5:
         return [waarde(diepte + 1), waarde(diepte + 1)];
       default:
@@ -158,14 +161,19 @@ export function maakGenerator(zaad: number): Generator {
         case 0:
           delete kopie[sleutel];
           break;
-        case 1:
-          Object.defineProperty(kopie, kies(SLEUTELS), {
-            value: waarde(),
-            enumerable: true,
-            writable: true,
-            configurable: true,
-          });
+        case 1: {
+          const extra = kies(SLEUTELS);
+          // "__proto__" as an own key, as JSON.parse makes it; a plain assignment would set the prototype.
+          if (extra === '__proto__') {
+            Object.defineProperty(kopie, extra, {
+              value: waarde(),
+              enumerable: true,
+              writable: true,
+              configurable: true,
+            });
+          } else kopie[extra] = waarde();
           break;
+        }
         case 2:
           kopie[sleutel] = waarde();
           break;

@@ -90,6 +90,8 @@ interface Verbinding {
   opgegeven: boolean;
   los: boolean;
   aangemeld: boolean;
+  /** Still counted among its address's connections that wait for their login. */
+  wachtend: boolean;
   computer: string;
   sessie: Sessie;
 }
@@ -173,9 +175,10 @@ export async function startServer(opties: ServerOpties): Promise<AfstandServer> 
     adverteerNaam();
   }
 
-  function geefWachtendTerug(v: Verbinding, geteld: { ja: boolean }): void {
-    if (!geteld.ja) return;
-    geteld.ja = false;
+  /** Once only: at the login or at the close, whichever comes first. */
+  function geefWachtendTerug(v: Verbinding): void {
+    if (!v.wachtend) return;
+    v.wachtend = false;
     wachtendTotaal--;
     const aantal = (wachtend.get(v.adres) ?? 1) - 1;
     if (aantal > 0) wachtend.set(v.adres, aantal);
@@ -196,7 +199,6 @@ export async function startServer(opties: ServerOpties): Promise<AfstandServer> 
     if (perAdres >= MAX_NIET_AANGEMELD || wachtendTotaal >= MAX_NIET_AANGEMELD_TOTAAL) return ws.terminate();
     wachtend.set(adres, perAdres + 1);
     wachtendTotaal++;
-    const geteld = { ja: true };
 
     const v: Verbinding = {
       ws,
@@ -207,6 +209,7 @@ export async function startServer(opties: ServerOpties): Promise<AfstandServer> 
       opgegeven: false,
       los: false,
       aangemeld: false,
+      wachtend: true,
       computer: '',
       sessie: maakSessie(ws, {
         dienst,
@@ -243,7 +246,7 @@ export async function startServer(opties: ServerOpties): Promise<AfstandServer> 
       },
       gelukt(computer) {
         clearTimeout(aanmeldTimer);
-        geefWachtendTerug(v, geteld);
+        geefWachtendTerug(v);
         v.aangemeld = true;
         v.computer = computer;
         opties.opVerandering();
@@ -279,7 +282,7 @@ export async function startServer(opties: ServerOpties): Promise<AfstandServer> 
 
     ws.on('close', () => {
       clearTimeout(aanmeldTimer);
-      geefWachtendTerug(v, geteld);
+      geefWachtendTerug(v);
       verbindingen.delete(v);
       v.sessie.sluit();
       if (!v.aangemeld) return;

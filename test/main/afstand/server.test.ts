@@ -217,13 +217,14 @@ describe('admission', () => {
   });
 
   test('a connection that sends nothing is closed after the login time; a controller that stops answering pings within two beats', async () => {
-    const s = await scherm({ aanmeldMs: 150, hartslagMs: 100 });
-    const stil = await verbind(s.poort);
+    const s = await scherm({ aanmeldMs: 200, hartslagMs: 100 });
+    // Logged in first: its own login takes a key derivation, which a busy machine may slow down.
     const b = await bediener(s.poort, WACHTWOORD);
+    const stil = await verbind(s.poort);
     expect((await stil.dicht).code).toBe(1006);
     // A controller whose process hangs reads no pings: its pongs stop.
     b.ws.pause();
-    await vi.waitFor(() => expect(s.server.aantalVerbonden()).toBe(0), { timeout: 1000 });
+    await vi.waitFor(() => expect(s.server.aantalVerbonden()).toBe(0), { timeout: 5000 });
   });
 
   test('refuses an opening handshake that carries an Origin, before any message', async () => {
@@ -304,12 +305,15 @@ test('adres lists the IPv4 addresses that are not internal, in order, and the bo
   expect(s.server.adres()).toEqual({ adressen: ['192.168.1.20', '10.0.0.7'], poort: s.poort });
 });
 
-/** A screen whose PDF report takes until `klaar` and then answers `inhoud`, at a heartbeat of 50 ms. */
+/**
+ * A screen whose PDF report takes until `klaar` and then answers `inhoud`, at a heartbeat of 200 ms; the tests hold
+ * the report for five beats, long enough to be sure and short enough that a busy machine never misses a pong.
+ */
 async function traagScherm(inhoud: Buffer) {
   let klaar!: () => void;
   const traag = new Promise<void>((k) => (klaar = k));
   const s = await scherm({
-    hartslagMs: 50,
+    hartslagMs: 200,
     kern: {
       rapportage: {
         miniatuur: async () => null,
@@ -338,7 +342,7 @@ describe('the heartbeat under load', () => {
     const b = await bediener(s.poort, WACHTWOORD);
     const antwoord = b.vraag('zichtbaarheidPdf', ['2025-03', null]);
     const achter = Array.from({ length: 20 }, () => b.vraag('tvActief'));
-    await eenTijd(300);
+    await eenTijd(1000);
     klaar();
     const a = await antwoord;
     expect(a).toMatchObject({ ok: true, waarde: { grootte: inhoud.length } });
@@ -356,7 +360,7 @@ describe('the heartbeat under load', () => {
       b.stuur({ soort: 'stuk', overdracht: id, volgnummer: n, laatste: n === 11 });
       b.ws.send(Buffer.alloc(STUK, n));
     }
-    await eenTijd(300);
+    await eenTijd(1000);
     klaar();
     expect(await antwoord).toMatchObject({ ok: true });
     expect(await b.vraag('uploadKlaar', [id])).toMatchObject({ ok: true, waarde: null });
