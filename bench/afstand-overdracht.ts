@@ -71,13 +71,15 @@ try {
     console.log(
       `${wat.padEnd(10)} ${mbps(OMVANG, ons).toFixed(0).padStart(5)} MB/s, kale ws ${mbps(OMVANG, kaal).toFixed(0).padStart(5)} MB/s: ${((kaal / ons) * 100).toFixed(0)} % (doel ≥ 50 %)`,
     );
-  // Warm-up of every road, so that the measured runs find their code compiled.
-  await opwaarts(b);
-  await kaalOp(scherm.kaal);
+  // Down first, each road once to warm up: the uploads' bytes go to the disk afterwards, so their writing back
+  // cannot slow the reading.
   await neerwaarts(b, OMVANG);
   await kaalNeer(scherm.kaal);
+  const neer = [await tijd(() => neerwaarts(b, OMVANG)), await kaalNeer(scherm.kaal)] as const;
+  await opwaarts(b);
+  await kaalOp(scherm.kaal);
   regel('opwaarts', await tijd(() => opwaarts(b)), await kaalOp(scherm.kaal));
-  regel('neerwaarts', await tijd(() => neerwaarts(b, OMVANG)), await kaalNeer(scherm.kaal));
+  regel('neerwaarts', ...neer);
   b.socket.close();
 } finally {
   await scherm.stop();
