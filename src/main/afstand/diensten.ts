@@ -7,13 +7,15 @@ import type {
   InstelStaat,
   KoppelcodeAntwoord,
   KoppelInlogAntwoord,
-  Instellingen,
   KoppelStaat,
   SchermVoorPersoon,
   Uitkomst,
   Verbindingsstaat,
 } from '../../shared/types';
 import { isGeheelGetal } from '../../shared/waarden';
+import type { AfstandServer } from './server';
+
+export type { AfstandServer };
 
 export const GEEN_VERBINDING = 'Geen verbinding met Zaalvonk.';
 export const LOG_IN_VOOR_SCHERMEN = 'Log in om de schermen van je club te zien.';
@@ -23,7 +25,7 @@ export const ONGELDIGE_POORT = 'Ongeldige poort.';
 export const GEEN_WACHTWOORD = 'Geef het wachtwoord van het scherm in.';
 export const ONBEKEND_SCHERM = 'Onbekend scherm.';
 export const LOG_IN_VOOR_BEDIENEN = 'Log eerst in om de schermen van je club te bedienen.';
-/** What this build answers where remote control itself would have to act: its server and client are not in it. */
+/** What this build answers where a controller would have to act: its client is not in it. */
 export const NIET_IN_DEZE_VERSIE = 'Bediening vanop afstand zit nog niet in deze versie van Zaalvonk.';
 
 export const MIN_WACHTWOORD = 6;
@@ -45,16 +47,19 @@ export interface AppSessie {
   schermen(): Promise<SchermVoorPersoon[] | Fout>;
 }
 
-/** The running local remote-control server. */
-export interface AfstandServer {
-  /** Refuses every logged-in controller with the reason and its text. */
-  iedereenLos(reden: 'losgekoppeld' | 'nieuw-wachtwoord'): void;
-  /** Refuses every controller, waits at most 1 s for those sends, then closes everything. */
-  stop(reden: 'uit'): Promise<void>;
+/** This computer's own remote-control server, which the main process runs as the settings say. */
+export interface ServerDiensten {
+  /** Brings the server in line with the settings: one step of a serial chain; never fails. */
+  werkServerBij(): Promise<void>;
+  afstandStatus(): AfstandStatus;
+  /** The running server, or null. */
+  server(): AfstandServer | null;
+  /** Checks the password itself. */
+  zetAfstandWachtwoord(wachtwoord: unknown): Promise<Uitkomst>;
 }
 
 /** What the rest of the program uses of pairing, the app login, the local remote-control server and connections. */
-export interface AfstandDiensten {
+export interface AfstandDiensten extends ServerDiensten {
   huidigeKoppelStaat(): KoppelStaat;
   /** One refresh at a time; never fails. */
   vernieuwKoppeling(): Promise<void>;
@@ -65,13 +70,6 @@ export interface AfstandDiensten {
   /** Pairs by a club administrator's login; `clubId` only when the person chose among several clubs. */
   inloggen(email: string, wachtwoord: string, clubId?: string): Promise<KoppelInlogAntwoord>;
   app: AppSessie;
-  /** Brings the local remote-control server in line with the settings; never waits and never fails. */
-  werkServerBij(): void;
-  afstandStatus(): AfstandStatus;
-  /** The running local server, or null. */
-  server(): AfstandServer | null;
-  /** Checks the password itself. */
-  zetAfstandWachtwoord(wachtwoord: unknown): Promise<Uitkomst>;
   /** Browses the network for screens that announce remote control. */
   zoekSchermen(): Promise<GevondenScherm[]>;
   /** The control window's connection to another screen. */
@@ -89,7 +87,6 @@ export interface AfstandDiensten {
 }
 
 export interface AfstandOpties {
-  instellingen(): Instellingen;
   /** The pairing that the web service last gave; none yet at start. */
   status?: KoppelStatus;
   /** The last step of every pairing refresh: starts the TV when its automatic start failed. */
@@ -99,12 +96,12 @@ export interface AfstandOpties {
 }
 
 /**
- * This computer as long as it has no device account and no remote-control server or client: it reaches no web
- * service, so it stays with the pairing it was given (none at start) and its club follows no pairing, nobody is
- * logged in to the app, no server or relay link runs, no other screen can be found or connected, and the control
- * window controls this computer. The Wi-Fi setup is the one that it is given.
+ * This computer as long as it has no device account and no remote-control client: it reaches no web service, so it
+ * stays with the pairing it was given (none at start) and its club follows no pairing, nobody is logged in to the
+ * app, no relay link runs, no other screen can be found or connected, and the control window controls this
+ * computer. The Wi-Fi setup is the one that it is given; its own server is the main process's (`ServerDiensten`).
  */
-export function maakAfstandDiensten(opties: AfstandOpties): AfstandDiensten {
+export function maakAfstandDiensten(opties: AfstandOpties): Omit<AfstandDiensten, keyof ServerDiensten> {
   const status: KoppelStatus = opties.status ?? { gekoppeld: false };
   const app: AppSessie = {
     ingelogd: false,
@@ -129,22 +126,6 @@ export function maakAfstandDiensten(opties: AfstandOpties): AfstandDiensten {
     koppelcode: async () => ({ fout: GEEN_VERBINDING }),
     inloggen: async () => ({ ok: false, fout: GEEN_VERBINDING }),
     app,
-    // Without a server there is nothing to start, restart or rename, whatever the settings ask.
-    werkServerBij: () => {},
-    afstandStatus: () => ({
-      aan: false,
-      adres: [],
-      poort: opties.instellingen().afstand.poort,
-      verbonden: 0,
-      fout: null,
-    }),
-    server: () => null,
-    async zetAfstandWachtwoord(wachtwoord) {
-      if (typeof wachtwoord !== 'string' || wachtwoord.length < MIN_WACHTWOORD) {
-        return { gelukt: false, tekst: KORT_WACHTWOORD };
-      }
-      return { gelukt: false, tekst: NIET_IN_DEZE_VERSIE };
-    },
     // The answer has no room for "cannot search", and an empty list would tell the user that no screen is there.
     zoekSchermen: async () => {
       throw new Error(NIET_IN_DEZE_VERSIE);

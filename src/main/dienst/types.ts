@@ -1,4 +1,4 @@
-import type { Gebeurtenis } from '../../shared/afstandBerichten';
+import type { DienstOpdracht, Gebeurtenis } from '../../shared/afstandBerichten';
 import type { VttlClub } from '../../shared/club';
 import type {
   Autostart,
@@ -17,6 +17,18 @@ import type {
 import type { Logboek } from '../logboek';
 
 export type { BewaarResultaat, Momentopname };
+
+/**
+ * A byte answer that waits in a temporary file of its own, so that an export of up to 1 GiB never lies in memory:
+ * whoever receives it reads the file in pieces and removes it.
+ */
+export interface ByteBestand {
+  pad: string;
+  grootte: number;
+}
+
+/** The bytes of an answer: in memory, or in a file. */
+export type Bytes = Uint8Array | ByteBestand;
 
 /** The value that each event carries. */
 export interface GebeurtenisWaarden {
@@ -64,7 +76,8 @@ export interface Dienst {
   zichtbaarheidCsv(maand: string): Promise<string>;
   zichtbaarheidPdf(maand: string, mediaId: string | null): Promise<Uint8Array>;
   logboekLaatste(aantal: number): Promise<string[]>;
-  maakExport(): Promise<Uint8Array>;
+  /** The local service gives the archive in a file; a remote one brings its bytes over. */
+  maakExport(): Promise<Bytes>;
   leesImport(bron: string): Promise<{ samenvatting: string }>;
   voerImportUit(bron: string): Promise<{ melding: string }>;
   /** The bytes of a library image or the club logo, else null. */
@@ -76,6 +89,15 @@ export interface Dienst {
   bronVoor(lokaalPad: string, voortgang?: (deel: number) => void): Promise<string>;
   op: Inschrijven;
 }
+
+/** True exactly when the two unions hold the same names. */
+type Gelijk<A, B> = [A] extends [B] ? ([B] extends [A] ? true : false) : false;
+type Waar<T extends true> = T;
+/**
+ * Every operation but `bronVoor` and `op` is a remote command of the same name, and every remote command of the
+ * service is one of its operations: the compiler refuses the program when the two lists part.
+ */
+type _OpdrachtenZijnDienst = Waar<Gelijk<DienstOpdracht, Exclude<keyof Dienst, 'bronVoor' | 'op'>>>;
 
 /**
  * The library's file operations; the service only hands them on. `maakMediaBediening` (src/main/media) makes
@@ -91,11 +113,11 @@ export interface MediaBediening {
 
 /**
  * Export and import of all settings with their media. `maakMeenemen` (src/main/meenemen) makes them; its own
- * `exporteerNaar` writes this computer's export straight to a file, as the bytes of `maakExport` are only for
+ * `exporteerNaar` writes this computer's export straight to a file, as the archive of `maakExport` is only for
  * remote controllers.
  */
 export interface Meenemen {
-  maakExport(): Promise<Uint8Array>;
+  maakExport(): Promise<ByteBestand>;
   leesImport(bron: string): Promise<{ samenvatting: string }>;
   voerImportUit(bron: string): Promise<{ melding: string }>;
 }

@@ -16,6 +16,7 @@ import { maakWeergave } from '../vensters';
 import { maakRapportage, maakZichtbaarheidBestanden } from '../sponsorrapport';
 import { Zichtbaarheid } from '../zichtbaarheid';
 import { maakAfsluiter } from './afsluiten';
+import { maakLokaleServer } from './afstandServer';
 import { maakHouder } from '../houder';
 import type { IpcDelen } from './ipc';
 import { DEMO_NAMEN, TABT_API } from './schakelaars';
@@ -57,21 +58,30 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen, vooraf:
     fetch: basis.opties.fetch,
     demoNamen: Boolean(basis.testOmgeving(DEMO_NAMEN)),
   });
-  const afstand = maakAfstandDiensten({
+  const lokaleServer = maakLokaleServer({
     instellingen: huidig,
-    startGewensteTv: () => tv.startGewensteTv(),
-    wifi: { wifiBijOpstart: () => wifi.wifiBijOpstart(), instelStaat: () => wifi.instelStaat() },
+    zetInstellingen: (nieuw) => kern.zetInstellingen(nieuw),
+    afstandsDienst: () => kern.afstandsDienst,
+    dataMap,
+    logboek,
+    appVersie: versie,
+    duw: (kanaal, waarde) => schil.duw('bediening', kanaal, waarde),
+    omgeving: basis.opties.afstand,
   });
+  const afstand = {
+    ...maakAfstandDiensten({
+      startGewensteTv: () => tv.startGewensteTv(),
+      wifi: { wifiBijOpstart: () => wifi.wifiBijOpstart(), instelStaat: () => wifi.instelStaat() },
+    }),
+    ...lokaleServer,
+  };
   const afsluiter = maakAfsluiter({
     schil,
     signalen: basis.opties.signalen,
     toonBediening: () => basis.bedieningOpScherm.toonBediening(),
     rondAf() {
       // Not waited for: its controllers may or may not hear it before the process ends.
-      afstand
-        .server()
-        ?.stop('uit')
-        .catch(() => {});
+      void lokaleServer.stop();
       zichtbaarheid.bewaar();
       logboek.schrijf('Zaalvonk afgesloten');
     },

@@ -1,3 +1,4 @@
+import type { AfstandOmgeving } from '../afstand/server';
 import type { Uitgave } from '../bijwerken';
 import type { Instelpagina, InstelpaginaOpties } from '../netwerk/hotspot';
 import type { NmcliVoerder } from '../netwerk/nmcli';
@@ -35,6 +36,8 @@ export interface StartOpties {
   signalen: Signalen;
   /** Seconds since the system started; the system's own count unless given. */
   opTijd?: () => number;
+  /** Where the remote-control server listens and advertises; every interface and the network's mDNS unless given. */
+  afstand?: AfstandOmgeving;
   /** The network requests (TabT, the update feed); the platform's fetch unless given. */
   fetch?: typeof fetch;
   /** NetworkManager's command-line tool of the Wi-Fi check; the program itself unless given. */

@@ -1,9 +1,9 @@
 // The bridge handlers of export and import. The dialogs, the confirmation and the logbook lines are on
 // this computer; the export and import themselves run on the active service, also another screen's.
-import { writeFile } from 'node:fs/promises';
+import { copyFile, open, rm, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Meegenomen } from '../../shared/types';
-import type { Dienst } from '../dienst/types';
+import type { Bytes, Dienst } from '../dienst/types';
 import type { Logboek } from '../logboek';
 import { gebruikteBestanden } from '../media/bestanden';
 import type { BerichtVenster, BewaarDialoog, OpenDialoog, Schil } from '../schil/types';
@@ -70,7 +70,7 @@ export function maakMeenemenKanalen(opties: MeenemenKanalenOpties): MeenemenKana
       if (dienst === lokaleDienst) await opties.exporteerNaar(pad);
       else {
         const bytes = await dienst.maakExport();
-        await vervangBestand(pad, (deel) => writeFile(deel, bytes, { flush: true }));
+        await vervangBestand(pad, (deel) => schrijfBytes(deel, bytes));
       }
       logboek.schrijf(`Instellingen geëxporteerd naar ${pad}`);
       // The count of what the settings use, also of a file that was missing and left out.
@@ -91,4 +91,17 @@ export function maakMeenemenKanalen(opties: MeenemenKanalenOpties): MeenemenKana
       return { gelukt: true, melding };
     },
   };
+}
+
+/** Writes an answer's bytes to `pad`; bytes that came in a file of their own are copied and that file removed. */
+async function schrijfBytes(pad: string, bytes: Bytes): Promise<void> {
+  if (bytes instanceof Uint8Array) return writeFile(pad, bytes, { flush: true });
+  try {
+    await copyFile(bytes.pad, pad);
+    // The export often goes to a USB stick that is pulled out right after.
+    const kopie = await open(pad, 'r+');
+    await kopie.sync().finally(() => kopie.close());
+  } finally {
+    await rm(bytes.pad, { force: true });
+  }
 }

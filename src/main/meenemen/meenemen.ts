@@ -2,7 +2,7 @@
 // streams between files, so that a club with a few videos never fills the memory of a Raspberry Pi.
 import { randomUUID } from 'node:crypto';
 import { rmSync } from 'node:fs';
-import { copyFile, mkdir, open, readFile, rename, rm, stat } from 'node:fs/promises';
+import { copyFile, mkdir, open, rename, rm, stat } from 'node:fs/promises';
 import { join } from 'node:path';
 import type { Instellingen } from '../../shared/types';
 import { NIET_OP_SCHIJF } from '../dienst/lokaleDienst';
@@ -76,16 +76,18 @@ export function maakMeenemen(opties: MeenemenOpties): MeenemenHier {
   return {
     exporteerNaar: (pad) => vervangBestand(pad, (deel) => pakNaar(deel)),
 
-    // The remote connection wants the archive as one answer of bytes. It is packed into a file first, so that
-    // memory holds it once, at its exact size, and only after it fits the connection.
+    // The remote connection sends the archive as one answer of bytes, read from this file a chunk at a time;
+    // the sender removes it. What fails here leaves nothing behind.
     async maakExport() {
       const pad = await werkPad('export');
       try {
         await pakNaar(pad, MAX_ANTWOORD);
-        if ((await stat(pad)).size > MAX_ANTWOORD) throw new Error(TE_GROOT_VOOR_VERBINDING);
-        return await readFile(pad);
-      } finally {
+        const { size: grootte } = await stat(pad);
+        if (grootte > MAX_ANTWOORD) throw new Error(TE_GROOT_VOOR_VERBINDING);
+        return { pad, grootte };
+      } catch (fout) {
         await rm(pad, { force: true });
+        throw fout;
       }
     },
 

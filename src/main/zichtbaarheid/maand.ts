@@ -1,7 +1,8 @@
 // The month under which the counters keep their counts: the calendar month of the computer's own clock.
+import { MAAND } from '../../shared/afstandBerichten';
 
-/** Four digits, "-", two digits: the form in which every month reaches the counters and their reports. */
-export const MAAND = /^\d{4}-\d{2}$/;
+// Four digits, "-", two digits: the form in which every month reaches the counters, their reports and remote requests.
+export { MAAND };
 
 /** A month of that form whose number is 01 to 12, the only months that the counters ever write. */
 export function isEchteMaand(maand: string): boolean {

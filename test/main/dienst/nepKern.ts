@@ -71,8 +71,7 @@ export function maakNepKern(opties: NepKernOpties = {}) {
     zetInterval: vi.fn(),
     herbegin: vi.fn(async () => {}),
   };
-  const koppeling = maakAfstandDiensten({ instellingen: () => kern.context.instellingen(), status });
-  vi.spyOn(koppeling, 'werkServerBij');
+  const koppeling = { ...maakAfstandDiensten({ status }), werkServerBij: vi.fn(async () => {}) };
   const plaatsTv = vi.fn();
   const kern = maakDienstKern({
     dataMap,
@@ -103,7 +102,7 @@ export function maakNepKern(opties: NepKernOpties = {}) {
       bestand: vi.fn(async () => null),
     },
     meenemen: {
-      maakExport: vi.fn(async () => new Uint8Array()),
+      maakExport: vi.fn(async () => ({ pad: join(dataMap, 'export.zip'), grootte: 0 })),
       leesImport: vi.fn(async () => ({ samenvatting: '' })),
       voerImportUit: vi.fn(async () => ({ melding: '' })),
     },

@@ -1,27 +1,9 @@
 // Remote control, as far as this build carries it.
 import { describe, expect, test } from 'vitest';
-import {
-  maakAfstandDiensten,
-  NIET_IN_DEZE_VERSIE,
-  type AfstandDiensten,
-} from '../../../src/main/afstand/diensten';
-import { standaardInstellingen } from '../../../src/shared/types';
+import { maakAfstandDiensten, NIET_IN_DEZE_VERSIE } from '../../../src/main/afstand/diensten';
 
-describe('remote control of a build without its server and client', () => {
-  const diensten = (): AfstandDiensten => maakAfstandDiensten({ instellingen: standaardInstellingen });
-  const NIET = { gelukt: false, tekst: NIET_IN_DEZE_VERSIE };
-
-  test.each<[string, unknown, unknown]>([
-    [
-      'a password of 5 characters',
-      'geheim'.slice(0, 5),
-      { gelukt: false, tekst: 'Kies een wachtwoord van minstens 6 tekens.' },
-    ],
-    ['no text', 123456, { gelukt: false, tekst: 'Kies een wachtwoord van minstens 6 tekens.' }],
-    ['a password of 6 characters', 'geheim', NIET],
-  ])('setting the password with %s', async (_geval, wachtwoord, verwacht) => {
-    expect(await diensten().zetAfstandWachtwoord(wachtwoord)).toEqual(verwacht);
-  });
+describe('remote control of a build without its client', () => {
+  const diensten = () => maakAfstandDiensten({});
 
   test.each<[string, unknown, unknown, string | null, string]>([
     ['an address with a blank', 'zaal b', 47800, 'geheim', 'Ongeldig adres.'],
@@ -46,13 +28,13 @@ describe('remote control of a build without its server and client', () => {
     expect(await diensten().verbindOnline(toestelId)).toEqual({ gelukt: false, tekst });
   });
 
-  test('cannot search the network, runs no server, relay link or Wi-Fi setup, and has nothing to disconnect', async () => {
+  test('cannot search the network, runs no relay link or Wi-Fi setup, and has nothing to disconnect', async () => {
     const d = diensten();
     await expect(d.zoekSchermen()).rejects.toThrow(NIET_IN_DEZE_VERSIE);
     d.werkOnlineBij();
     await d.wifiBijOpstart();
     await d.volgClubVanAccount();
     await d.verbreek();
-    expect([d.server(), d.instelStaat(), d.verbinding()]).toEqual([null, null, { status: 'lokaal' }]);
+    expect([d.instelStaat(), d.verbinding()]).toEqual([null, { status: 'lokaal' }]);
   });
 });

@@ -12,6 +12,7 @@ import type { NmcliVoerder } from '../../../src/main/netwerk/nmcli';
 import { maakSchilDubbel, type VensterDubbel } from '../../../src/main/schil/dubbel';
 import type { VensterSoort } from '../../../src/main/schil/types';
 import { standaardInstellingen, type Instellingen } from '../../../src/shared/types';
+import { maakNepMdns } from '../afstand/nepMdns';
 import { DORVELDE } from '../dienst/nepKern';
 import { scherm } from '../schermen/opzet';
 import { soapAntwoord } from '../tabt/nepTabt';
@@ -91,12 +92,15 @@ export function opzet(o: StartOpzet = {}) {
   schil.zetVerpakt(o.verpakt ?? false);
   const signalen = new EventEmitter();
   const env: Record<string, string | undefined> = { ZAALVONK_DATAMAP: dataMap, ...o.env };
+  const mdns = maakNepMdns();
 
   return {
     schil,
     dataMap,
     env,
     signalen,
+    /** What the remote-control server advertised. */
+    mdns,
     /** Loads the program; the shell becomes ready at once and the ready sequence runs to its end. */
     async start(): Promise<void> {
       const gestart = startZaalvonk({
@@ -114,6 +118,8 @@ export function opzet(o: StartOpzet = {}) {
         fetch: nepFetch(o.tabt ?? ONBEREIKBAAR),
         nmcli: o.nmcli ?? OP_DE_KABEL,
         ...(o.startInstelpagina ? { startInstelpagina: o.startInstelpagina } : {}),
+        // Remote control on loopback, and an advert that goes nowhere.
+        afstand: { host: '127.0.0.1', mdns: () => mdns.mdns },
       });
       schil.wordKlaar();
       await gestart;

@@ -5,6 +5,9 @@ import { KANALEN } from '../../../src/brug/kanalen';
 import { AFSLUIT_VRAAG } from '../../../src/main/index/afsluiten';
 import { KLAAR, VTTL_ONBEREIKBAAR } from '../../../src/main/index/opstart';
 import { standaardInstellingen, type Instellingen } from '../../../src/shared/types';
+import { weg } from '../afstand/bediener';
+import { vrijePoort } from '../afstand/poort';
+import { totDat } from '../afstand/wacht';
 import { scherm } from '../schermen/opzet';
 import { AVOND, MET_CLUB, ONBEREIKBAAR, opzet, standenNa, VERSIE, type StartOpzet } from './opzet';
 
@@ -309,7 +312,11 @@ describe('the development switches', () => {
   };
 
   test('an unpackaged build follows them; the test connection comes 5 s after the display watch began', async () => {
-    const o = opzet({ env: SCHAKELAARS, instellingen: standaardInstellingen() });
+    const poort = await vrijePoort();
+    const o = opzet({
+      env: { ...SCHAKELAARS, ZAALVONK_AFSTAND_POORT: String(poort) },
+      instellingen: standaardInstellingen(),
+    });
     await o.start();
     await o.wacht(4999);
     expect(o.logboek().filter((r) => r.startsWith('Testverbinding'))).toEqual([]);
@@ -318,8 +325,11 @@ describe('the development switches', () => {
       'Testverbinding: Bediening vanop afstand zit nog niet in deze versie van Zaalvonk.',
     ]);
     expect(o.env.ZAALVONK_DEMO_NAMEN).toBe('1');
-    // Without a server in this build the password cannot be set, so remote control stays off.
-    expect(o.bestand().afstand.aan).toBe(false);
+    // The switch's password switches remote control on, on the switch's port.
+    await totDat(() => o.logboek().includes(`Bediening vanop afstand aangezet (poort ${poort})`));
+    expect(o.bestand().afstand).toMatchObject({ aan: true, poort, heeftWachtwoord: true });
+    o.signaal('SIGTERM');
+    await totDat(() => weg(poort));
   });
 
   test('a packaged build ignores them, except for the data folder', async () => {

@@ -1,7 +1,6 @@
 import { describe, expect, test, vi } from 'vitest';
 import { maakAfstandDiensten } from '../../../src/main/afstand/diensten';
 import { maakTvStart } from '../../../src/main/index/tvStart';
-import { standaardInstellingen } from '../../../src/shared/types';
 
 /** Lets every pending promise settle. */
 const rust = () => new Promise((klaar) => setImmediate(klaar));
@@ -53,10 +52,7 @@ describe('"Start op de tv"', () => {
 
   test('a failed start at boot stays wanted until the next pairing refresh, which tries once more', async () => {
     const o = opzet(2);
-    const afstand = maakAfstandDiensten({
-      instellingen: standaardInstellingen,
-      startGewensteTv: () => o.tv.startGewensteTv(),
-    });
+    const afstand = maakAfstandDiensten({ startGewensteTv: () => o.tv.startGewensteTv() });
     o.tv.startBijOpstart();
     await rust();
     expect(o.weergave.startWeergave).toHaveBeenCalledOnce();

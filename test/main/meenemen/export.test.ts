@@ -1,5 +1,5 @@
-import { readdirSync, readFileSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { readdirSync, readFileSync, statSync, symlinkSync, truncateSync, writeFileSync } from 'node:fs';
+import { basename, join } from 'node:path';
 import { describe, expect, test } from 'vitest';
 import { MAX_ANTWOORD, TE_GROOT_VOOR_VERBINDING } from '../../../src/main/meenemen';
 import { standaardAfstand } from '../../../src/shared/afstand';
@@ -61,16 +61,16 @@ describe('an export', () => {
     expect(readdirSync(map)).toEqual(['export.zip']);
   });
 
-  test('over the connection answers the same archive as bytes', async () => {
+  test('over the connection answers the same archive in a file of its own, which the sender removes', async () => {
     const laptop = thuis();
     const bytes = await laptop.dienst.maakExport();
-    const pad = join(maakMap(), 'ontvangen.zip');
-    writeFileSync(pad, bytes);
+    if (bytes instanceof Uint8Array) throw new Error('Bytes in het geheugen');
 
     const naarBestand = join(maakMap(), 'export.zip');
     await laptop.meenemen.exporteerNaar(naarBestand);
-    expect(await leesZip(pad)).toEqual(await leesZip(naarBestand));
-    expect(laptop.werk()).toEqual([]);
+    expect(await leesZip(bytes.pad)).toEqual(await leesZip(naarBestand));
+    expect(bytes.grootte).toBe(statSync(bytes.pad).size);
+    expect(laptop.werk()).toEqual([basename(bytes.pad)]);
   });
 
   test('over the connection fails with a Dutch text before packing media beyond one byte answer', async () => {
