@@ -148,9 +148,9 @@ describe('the signature headers', () => {
     const tien = tekenAanroep(toestel, 'POST', STATUS, '{"keer":10}');
     const antwoorden = await Promise.all(Array.from({ length: 10 }, () => post(STATUS, tien, '{"keer":10}')));
     expect(antwoorden.map((a) => a.status).sort()).toEqual([200, ...Array<number>(9).fill(401)]);
-    const [{ n }] = await site.db<{ n: number }[]>`
+    const [telling] = await site.db<{ n: number }[]>`
       select count(*)::int as n from toestel_aanroepen where handtekening = ${tien['x-handtekening']!}`;
-    expect(n).toBe(1);
+    expect(telling!.n).toBe(1);
   });
 });
 

@@ -3,4 +3,3 @@
  * public key: no release description can be checked, so nothing is fetched or installed.
  */
 export const GEEN_SLEUTEL = 'Updates staan uit: dit pakket heeft geen uitgeverssleutel.';
-
