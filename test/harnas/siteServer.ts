@@ -136,7 +136,15 @@ export interface SiteOpties {
 }
 
 /** Variables of the test process that must not reach the server unless the options set them. */
-const NIET_DOORGEVEN = ['DATABASE_URL', 'BREVO_API_KEY', 'BREVO_URL', 'SITE_URL', 'IP_HEADER', 'NODE_ENV'];
+const NIET_DOORGEVEN = [
+  'DATABASE_URL',
+  'BREVO_API_KEY',
+  'BREVO_URL',
+  'SITE_URL',
+  'IP_HEADER',
+  'NODE_ENV',
+  'UV_THREADPOOL_SIZE',
+];
 
 async function probeerStart(opties: SiteOpties, poort: number, werkmap: string): Promise<Site> {
   const url = `http://127.0.0.1:${poort}`;
