@@ -30,7 +30,13 @@ export const TEST_IP_HEADER = 'x-test-ip';
 
 /** What the build reads: the site's sources, the shared modules it imports, its settings and packages. */
 const BRONMAPPEN = ['web/src', 'web/public', 'src/shared'];
-const BRONBESTANDEN = ['web/astro.config.mjs', 'web/package.json', 'package-lock.json'];
+const BRONBESTANDEN = [
+  'web/astro.config.mjs',
+  'web/package.json',
+  'web/tsconfig.json',
+  'tsconfig/basis.json',
+  'package-lock.json',
+];
 
 function bronHash(): string {
   const hash = createHash('sha256');

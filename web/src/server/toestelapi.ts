@@ -123,7 +123,7 @@ export async function toestelAanroep(
   if (toestelId === null && !nieuwMag) return jsonAntwoord(401, { fout: ONBEKEND_TOESTEL });
   const klant = ip(verzoek, adres);
   if (toestelId === null) {
-    // recorded for good: every announce of a new key counts for an hour
+    // a served announce is never taken back: every new key counts for an hour
     const { wacht } = await probeer(db(), [`toestel-aanmelden:${ipGroep(klant)}`]);
     if (wacht > 0) return jsonAntwoord(429, { fout: wachtTekst(wacht) });
   }
