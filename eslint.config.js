@@ -48,6 +48,8 @@ export default tseslint.config(
   },
   {
     files: ['src/shared/**'],
+    // the device signatures: for the main process, the web service and the relay, never for a page
+    ignores: ['src/shared/ondertekening.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: NODE_MODULES }] },
   },
   {

@@ -9,6 +9,8 @@ import { maakDb, migreer, type Db } from '../web/src/server/db';
 
 export interface BenchDatabase {
   db: Db;
+  /** Its address, for a server process of its own. */
+  url: string;
   /** Where it runs, for the report. */
   waar: string;
   opruimen(): Promise<void>;
@@ -29,6 +31,7 @@ export async function benchDatabase(): Promise<BenchDatabase> {
   await migreer(db);
   return {
     db,
+    url: url.toString(),
     waar: cluster ? 'eigen wegwerpcluster' : 'DATABASE_URL',
     async opruimen() {
       await db.end();

@@ -5,7 +5,7 @@ import { createPrivateKey, createPublicKey, generateKeyPairSync, type KeyObject 
 import { existsSync, mkdirSync, realpathSync, writeFileSync } from 'node:fs';
 import { homedir } from 'node:os';
 import { join, relative, resolve, isAbsolute } from 'node:path';
-import { publiekeSleutel } from '../../src/main/updater';
+import { naarSleutel } from '../../src/main/updater';
 
 /** The public half (Ed25519, base64url) for a build that does not sign. */
 export const PUBLIEK_VAR = 'ZAALVONK_UITGEVER_SLEUTEL';
@@ -48,7 +48,7 @@ export function kiesBouwSleutel(optie: string | undefined, omgeving: NodeJS.Proc
   const publiek = optie || omgeving[PUBLIEK_VAR] || (prive && publiekVan(prive)) || null;
   if (publiek === null) return { publiek, prive };
   try {
-    publiekeSleutel(publiek);
+    naarSleutel(publiek);
   } catch {
     throw new Error(`De uitgeverssleutel is geen Ed25519-sleutel (base64url): ${publiek}`);
   }

@@ -15,7 +15,7 @@ import {
 } from '../../scripts/pakket/sleutel';
 import { onderteken } from '../../src/main/updater';
 import { controleerHandtekening } from '../../src/main/updater/handtekening';
-import { publiekeSleutel } from '../../src/main/updater/sleutel';
+import { naarSleutel } from '../../src/shared/ondertekening';
 
 const REPOSITORY = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -42,7 +42,7 @@ describe('a new key pair', () => {
     expect(statSync(doel).mode & 0o777).toBe(0o700);
     expect(readFileSync(join(doel, PUBLIEK_BESTAND), 'utf8')).toBe(publiek + '\n');
     const getekend = onderteken({ version: '1.5.0', files: [] }, createPrivateKey(readFileSync(prive)));
-    expect(controleerHandtekening(getekend, publiekeSleutel(publiek))).toEqual(getekend);
+    expect(controleerHandtekening(getekend, naarSleutel(publiek))).toEqual(getekend);
   });
 
   test('is refused inside the repository', () => {

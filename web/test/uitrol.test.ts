@@ -9,10 +9,10 @@ const wortel = new URL('../../', import.meta.url);
 const lees = (pad: string) => readFileSync(new URL(pad, wortel), 'utf8');
 
 /**
- * Package commands that the container file names but that the web service does not have yet: the site's
- * build and start, and the relay's build. Each strikes its own name once it exists.
+ * Package commands that the container file names but that the web service does not have yet: the relay's
+ * build. Each strikes its own name once it exists.
  */
-const NOG_TE_KOMEN = ['build', 'start', 'relay:bouw'];
+const NOG_TE_KOMEN = ['relay:bouw'];
 /** Built files that a spec starts and that no build makes yet. */
 const NOG_TE_BOUWEN = ['dist-relay/relay.js'];
 /** Region slugs of the platform in Europe. */

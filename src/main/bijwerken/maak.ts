@@ -14,7 +14,7 @@ import {
 } from '../bijwerkenHulp';
 import type { Omgeving, TestOmgeving } from '../omgeving';
 import type { Bestandsopener, Bureaublad, Levensloop } from '../schil/types';
-import { GEEN_SLEUTEL, maakUpdater, publiekeSleutel, startInstallatie } from '../updater';
+import { GEEN_SLEUTEL, maakUpdater, naarSleutel, startInstallatie } from '../updater';
 import { Bijwerker } from './bijwerker';
 import { UPDATE_SLEUTEL, UPDATE_URL } from './schakelaars';
 
@@ -78,7 +78,7 @@ export function maakBijwerker(o: BijwerkerOpzet): Bijwerker {
   const feed = o.omgeving[UPDATE_URL] || undefined;
   // Only a development run may trust another key: an installed program takes code from the publisher alone.
   const x = o.testOmgeving(UPDATE_SLEUTEL) ?? o.uitgave.sleutel;
-  const sleutel = x ? publiekeSleutel(x) : null;
+  const sleutel = x ? naarSleutel(x) : null;
   const wijze = bepaalWijze(o.verpakt, feed, o.platform);
   const updater = maakUpdater(feed ?? o.uitgave.feed, {
     fetch: o.haal,

@@ -2,7 +2,7 @@
 // the package: exit 0 when it may be installed, else the reason on the error output and exit 1.
 import { execFile } from 'node:child_process';
 import { readFileSync, statSync } from 'node:fs';
-import { bestandSha512, maakUpdater, publiekeSleutel } from '../updater';
+import { bestandSha512, maakUpdater, naarSleutel } from '../updater';
 import { controleerPakket, leesVelden } from './controle';
 import { FEED_INSTELLING, INSTALLATIE_MAP } from './indeling';
 import { leesUitgave } from './uitgave';
@@ -32,7 +32,7 @@ function feedAdres(eigen: string): string {
 async function controleer(pakket: string): Promise<void> {
   const uitgave = leesUitgave(INSTALLATIE_MAP);
   // Without the publisher's key the check of the description refuses every package.
-  const sleutel = uitgave.sleutel ? publiekeSleutel(uitgave.sleutel) : null;
+  const sleutel = uitgave.sleutel ? naarSleutel(uitgave.sleutel) : null;
   const veldenUit = await voer('dpkg-deb', ['-f', pakket, 'Package', 'Version', 'Architecture']);
   if (veldenUit.code !== 0) throw new Error('Dit is geen Debian-pakket.');
   const architectuur = (await voer('dpkg', ['--print-architecture'])).uit.trim();

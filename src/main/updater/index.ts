@@ -3,7 +3,8 @@ export { notitiesTekst, type ReleaseBestand, type ReleaseInfo } from './beschrij
 export { bestandSha512, CONTROLESOM_FOUT, doelNaam, haalGecontroleerd, type Voortgang } from './download';
 export { NIET_ONDERTEKEND, onderteken } from './handtekening';
 export { startInstallatie } from './installeren';
-export { GEEN_SLEUTEL, publiekeSleutel } from './sleutel';
+export { naarSleutel } from '../../shared/ondertekening';
+export { GEEN_SLEUTEL } from './sleutel';
 export {
   BESCHRIJVING,
   installatieBestand,
