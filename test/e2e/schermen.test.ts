@@ -55,7 +55,7 @@ async function eenRun(
   await schil.wanneerKlaar();
   try {
     const vensters = maakVensters({ schil, platform: 'linux', icoonPad: '', ontwikkelServer: null });
-    vensters.maakBedieningsVenster();
+    vensters.maakBedieningsVenster('zaalvonk.be');
     await totdat(() => schil.alleSchermen().length > 0);
     await werk(schil, vensters, lijstSchermen(schil));
   } finally {
