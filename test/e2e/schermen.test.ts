@@ -50,7 +50,13 @@ async function eenRun(
     onzichtbaar: true,
     schakelaars: [`--screen-info=${SCHERMEN}`, '--disable-gpu'],
   });
-  const schil = maakLinuxSchil({ chromium, omgeving, home: gegevensMap, uitvoerbaar: process.execPath });
+  const schil = maakLinuxSchil({
+    chromium,
+    omgeving,
+    platform: 'linux',
+    home: gegevensMap,
+    uitvoerbaar: process.execPath,
+  });
   schil.declareerSchemas(MEDIA_SCHEMA_VERKLARINGEN);
   await schil.wanneerKlaar();
   try {
