@@ -247,7 +247,7 @@ describe('the section "instellingen" in Chromium', () => {
       ] as const) {
         await veld.fill(tekst);
         await veld.blur();
-        await expect.poll(() => lid('bewaar').length, tekst).toBe(saves);
+        await expect.poll(() => lid('bewaar').length, { message: tekst }).toBe(saves);
         expect(scherm.huidig().ophaalSeconden).toBe(seconden);
       }
       await page.close();

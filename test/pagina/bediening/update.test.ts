@@ -133,7 +133,7 @@ describe('updates in the control window', () => {
     };
     for (const rij of BALK) {
       await duw('opUpdate', rij.s);
-      await expect.poll(toont, rij.wat).toEqual(
+      await expect.poll(toont, { message: rij.wat }).toEqual(
         rij.tekst === null
           ? null
           : {
@@ -276,7 +276,7 @@ describe('updates in the control window', () => {
       });
       for (const rij of PANEEL) {
         await duw('opUpdate', rij.s);
-        await expect.poll(toont, rij.wat).toEqual({
+        await expect.poll(toont, { message: rij.wat }).toEqual({
           regel: rij.regel,
           vak: rij.vak ? 1 : 0,
           hulp: rij.hulp ? expect.stringMatching(rij.hulp) : '',
@@ -301,7 +301,7 @@ describe('updates in the control window', () => {
       await expect.poll(() => controleer.isDisabled()).toBe(false);
       for (const fase of ['downloaden', 'installeren'] as const) {
         await duw('opUpdate', status({ fase }));
-        await expect.poll(() => controleer.isDisabled(), fase).toBe(true);
+        await expect.poll(() => controleer.isDisabled(), { message: fase }).toBe(true);
       }
       await duw('opUpdate', status({ fase: 'actueel', nieuw: null, automatisch: true }));
       const vak = page.getByRole('checkbox', { name: 'Automatisch bijwerken' });
