@@ -53,7 +53,13 @@ export function startOpLinux(o: LinuxStart): void {
   });
   const home = homedir();
   void startZaalvonk({
-    schil: maakLinuxSchil({ chromium, omgeving, home, uitvoerbaar: o.uitvoerbaar }),
+    schil: maakLinuxSchil({
+      chromium,
+      omgeving,
+      platform: process.platform,
+      home,
+      uitvoerbaar: o.uitvoerbaar,
+    }),
     argv: process.argv,
     env: omgeving,
     platform: process.platform,

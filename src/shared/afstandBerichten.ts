@@ -1,6 +1,7 @@
 // The wire format of remote control, shared by the screen and the controller: every text frame either end receives
 // passes `leesBericht`, and a frame that yields nothing ends the connection. Lengths of texts count UTF-16 units of
 // the decoded string, as JavaScript counts them.
+import { MAAND } from './kalender';
 import { VEILIGE_NAAM, WEERGAVE_OPDRACHTEN } from './types';
 import { isGeheelGetal, isObject } from './waarden';
 
@@ -42,7 +43,7 @@ export const MEDIA_ID = /^[A-Za-z0-9-]{1,64}$/;
 /** A media file name: one rule for the library, export, import and the remote `bestand`. */
 export const BESTANDSNAAM = VEILIGE_NAAM;
 /** Four digits, "-", two digits; the month number itself has no range here. */
-export const MAAND = /^\d{4}-\d{2}$/;
+export { MAAND };
 
 /** The remote commands that are operations of the command service of the same name, in its order. */
 export const DIENST_OPDRACHTEN = [

@@ -43,3 +43,18 @@ export const WEEKDAGEN = [
   'vrijdag',
   'zaterdag',
 ] as const;
+
+/** Four digits, "-", two digits: the form in which every month reaches the counters and their reports. */
+export const MAAND = /^\d{4}-\d{2}$/;
+
+/** A month of that form whose number is 01 to 12, the only months that the counters ever write. */
+export function isEchteMaand(maand: string): boolean {
+  if (!MAAND.test(maand)) return false;
+  const nummer = Number(maand.slice(5));
+  return nummer >= 1 && nummer <= 12;
+}
+
+/** "oktober 2026" for "2026-10"; a text that is no month 01 to 12 stays as it came. */
+export function maandLabel(maand: string): string {
+  return isEchteMaand(maand) ? `${MAANDEN[Number(maand.slice(5)) - 1]} ${maand.slice(0, 4)}` : maand;
+}

@@ -319,7 +319,10 @@ export type BewaarResultaat =
   | {
       gelukt: true;
       revisie: number;
-      /** The record is in effect but could not be written to disk, so it would be lost at the next start. */
+      /**
+       * What the save did not do as asked: a paired computer kept its club, or the record is in effect but could
+       * not be written to disk, so it would be lost at the next start.
+       */
       waarschuwing?: string;
     }
   | { gelukt: false; reden: 'verouderd'; actueel: Momentopname };

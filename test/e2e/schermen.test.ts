@@ -50,12 +50,18 @@ async function eenRun(
     onzichtbaar: true,
     schakelaars: [`--screen-info=${SCHERMEN}`, '--disable-gpu'],
   });
-  const schil = maakLinuxSchil({ chromium, omgeving, home: gegevensMap, uitvoerbaar: process.execPath });
+  const schil = maakLinuxSchil({
+    chromium,
+    omgeving,
+    platform: 'linux',
+    home: gegevensMap,
+    uitvoerbaar: process.execPath,
+  });
   schil.declareerSchemas(MEDIA_SCHEMA_VERKLARINGEN);
   await schil.wanneerKlaar();
   try {
     const vensters = maakVensters({ schil, platform: 'linux', icoonPad: '', ontwikkelServer: null });
-    vensters.maakBedieningsVenster();
+    vensters.maakBedieningsVenster('zaalvonk.be');
     await totdat(() => schil.alleSchermen().length > 0);
     await werk(schil, vensters, lijstSchermen(schil));
   } finally {

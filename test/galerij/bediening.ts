@@ -1,10 +1,13 @@
 // Screenshots of the control window: every section of a fixture evening on a laptop screen and on a 1080p
-// screen, written to out/galerij/. Run with `npx tsx test/galerij/bediening.ts`.
+// screen, then the panels of "instellingen" and "rapporten" and the update bar in each of their states (see
+// panelen.ts), written to out/galerij/. Run with `npx tsx test/galerij/bediening.ts`.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Instellingen, Momentopname } from '../../src/shared/types';
 import { startPaginaOmgeving } from '../harnas/pagina';
+import { ABONNEMENTEN, NIET_BIJWERKEN } from '../pagina/bediening/scherm';
+import { maakPaneelbeelden } from './panelen';
 
 const UIT = fileURLToPath(new URL('../../out/galerij/', import.meta.url));
 const AVOND = fileURLToPath(new URL('./dorvelde.json', import.meta.url));
@@ -14,6 +17,17 @@ const MATEN = [
   { naam: 'hd', width: 1920, height: 1080 },
 ];
 const ONDERDELEN = ['nu', 'afspeellijst', 'beelden', 'instellingen', 'rapporten'];
+
+/** What the sections beyond "nu" and "afspeellijst" ask of the screen. */
+const INSTELLINGEN_EN_RAPPORTEN = {
+  koppeling: () => ({ soort: 'geen' }),
+  update: () => NIET_BIJWERKEN,
+  clubs: () => [],
+  schermen: () => [{ id: 1, naam: 'Scherm 1', breedte: 1920, hoogte: 1080, primair: true }],
+  autostart: () => ({ kan: false, aan: false }),
+  zichtbaarheidMaanden: () => [],
+  logboekLaatste: () => [],
+};
 
 /** The fixture evening with a quick message on, recent texts and a timed playlist. */
 function avond(): Momentopname {
@@ -95,8 +109,9 @@ try {
           geefOpdracht: () => undefined,
           logboekSchrijf: (tekst: string) => console.error(tekst),
           meldVertoning: () => undefined,
+          ...INSTELLINGEN_EN_RAPPORTEN,
         },
-        abonnementen: ['opMomentopname', 'opStaat', 'opTvActief', 'opVerbinding', 'opUploadVoortgang'],
+        abonnementen: ABONNEMENTEN,
       });
       await page.setViewportSize({ width: maat.width, height: maat.height });
       await page.locator('.bediening').waitFor();
@@ -132,8 +147,9 @@ try {
         verbinding: () => ({ status: 'lokaal' }),
         startTv: () => 'Het gekozen scherm is niet aangesloten.',
         logboekSchrijf: (tekst: string) => console.error(tekst),
+        ...INSTELLINGEN_EN_RAPPORTEN,
       },
-      abonnementen: ['opMomentopname', 'opStaat', 'opTvActief', 'opVerbinding', 'opUploadVoortgang'],
+      abonnementen: ABONNEMENTEN,
     });
     const { page } = pagina;
     await page.setViewportSize({ width: maat.width, height: maat.height });
@@ -150,3 +166,4 @@ try {
 } finally {
   await omgeving.sluit();
 }
+for (const pad of await maakPaneelbeelden(UIT, avond)) console.log(pad);

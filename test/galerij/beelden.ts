@@ -11,12 +11,12 @@ import type { Instellingen, MediaItem, Momentopname } from '../../src/shared/typ
 import { datumTekst } from '../../src/shared/speeldag';
 import { startMediaServer } from '../harnas/mediaServer';
 import { startPaginaOmgeving, type BrugDubbel } from '../harnas/pagina';
+import { ABONNEMENTEN, NIET_BIJWERKEN } from '../pagina/bediening/scherm';
 
 const UIT = fileURLToPath(new URL('../../out/galerij/', import.meta.url));
 const MEDIA = join(UIT, 'media');
 const AVOND = fileURLToPath(new URL('./dorvelde.json', import.meta.url));
 const FILM = fileURLToPath(new URL('../pagina/bediening/media/film.webm', import.meta.url));
-const ABONNEMENTEN = ['opMomentopname', 'opStaat', 'opTvActief', 'opVerbinding', 'opUploadVoortgang'];
 
 /** Posters of the club evening, drawn by ImageMagick. */
 function maakBeelden(): void {
@@ -141,6 +141,11 @@ async function bediening(m: Momentopname, onderdeel: string, brug: BrugDubbel = 
       zetIcoon: () => undefined,
       logboekSchrijf: (tekst: string) => console.error(tekst),
       meldVertoning: () => undefined,
+      koppeling: () => ({ soort: 'geen' }),
+      update: () => NIET_BIJWERKEN,
+      clubs: () => [],
+      schermen: () => [{ id: 1, naam: 'Scherm 1', breedte: 1920, hoogte: 1080, primair: true }],
+      autostart: () => ({ kan: false, aan: false }),
       ...brug,
     },
     abonnementen: ABONNEMENTEN,

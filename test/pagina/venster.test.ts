@@ -4,6 +4,7 @@ import { vensterSoort } from '../../src/renderer/src/Venster';
 import { nieuweClub } from '../../src/shared/club';
 import { standaardInstellingen, type Kleuren, type Momentopname } from '../../src/shared/types';
 import { startPaginaOmgeving, zetKlokStil, type PaginaOmgeving } from '../harnas/pagina';
+import { NIET_BIJWERKEN } from './bediening/scherm';
 
 function momentopname(kleuren: Kleuren): Momentopname {
   const club = nieuweClub({
@@ -98,6 +99,8 @@ describe('the TV window in Chromium', () => {
         staat: () => null,
         tvActief: () => false,
         verbinding: () => ({ status: 'lokaal' }),
+        koppeling: () => ({ soort: 'geen' }),
+        update: () => NIET_BIJWERKEN,
         // The TV window also takes the Wi-Fi set-up state and the commands, and reports its state.
         instelStaat: () => null,
         meldStaat: () => undefined,
@@ -110,6 +113,8 @@ describe('the TV window in Chromium', () => {
         'opTvActief',
         'opVerbinding',
         'opUploadVoortgang',
+        'opKoppeling',
+        'opUpdate',
         'opOpdracht',
         'opInstelStaat',
       ],

@@ -8,6 +8,10 @@ export const ONGELDIGE_MAAND = 'Ongeldige maand';
 export const GEEN_GEGEVENS = 'Geen gegevens voor dit rapport';
 export const NIET_OP_SCHIJF = 'De instellingen konden niet op schijf bewaard worden.';
 
+export function gekoppeldeClubBlijft(clubNaam: string): string {
+  return `Dit scherm is gekoppeld aan ${clubNaam} en houdt die club.`;
+}
+
 /** Built afresh from the current values, so that it never shows a record half old and half new. */
 export function momentopnameVan(ctx: Pick<LokaleContext, 'stand' | 'instellingen'>): Momentopname {
   return { stand: ctx.stand(), instellingen: zonderGeheim(ctx.instellingen()) };
@@ -34,8 +38,16 @@ export function maakLokaleDienst(ctx: LokaleContext, vanAfstand = false): Dienst
       const samen = voegSamen(ctx.instellingen(), nieuw, vanAfstand, ctx.verwijderd);
       if (samen === 'verouderd') return { gelukt: false, reden: 'verouderd', actueel: momentopnameVan(ctx) };
       // The answer names the merged revision even when the paired club was put back in.
-      if (ctx.zetInstellingen(samen)) return { gelukt: true, revisie: samen.revisie };
-      return { gelukt: true, revisie: samen.revisie, waarschuwing: NIET_OP_SCHIJF };
+      const opDeSchijf = ctx.zetInstellingen(samen);
+      // A paired computer kept its own club. A panel of another computer cannot know the pairing, and
+      // without a word the club it chose would silently turn back.
+      const gehouden = ctx.instellingen().club;
+      const waarschuwingen = [
+        ...(gehouden !== samen.club ? [gekoppeldeClubBlijft(gehouden?.naam ?? '?')] : []),
+        ...(opDeSchijf ? [] : [NIET_OP_SCHIJF]),
+      ];
+      if (waarschuwingen.length === 0) return { gelukt: true, revisie: samen.revisie };
+      return { gelukt: true, revisie: samen.revisie, waarschuwing: waarschuwingen.join(' ') };
     },
     nuOphalen: () => ctx.nuOphalen(),
     schermen: async () => ctx.schermen(),

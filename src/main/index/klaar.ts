@@ -4,6 +4,7 @@
 import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Beeldscherm, SpeeldagKeuze } from '../../shared/types';
+import { serverAdres } from '../account/server';
 import { leesNaUpdate, NA_UPDATE_BESTAND, type NaUpdate } from '../bijwerkenHulp';
 import { laadInstellingen } from '../instellingen';
 import { registreerMediaProtocol } from '../mediaProtocol';
@@ -160,7 +161,7 @@ export function schermenGewijzigd(schermen: readonly Beeldscherm[]): string {
 function maakBediening(basis: Basis, o: Onderdelen, vensters: Vensters) {
   const { schil } = basis.opties;
   mijlpaal(MIJLPALEN.bediening);
-  const venster = vensters.maakBedieningsVenster();
+  const venster = vensters.maakBedieningsVenster(new URL(serverAdres(basis.testOmgeving)).host);
   basis.bediening.zet(venster);
   venster.opSluitVerzoek((verzoek) => {
     if (o.afsluiter.bezig()) return;

@@ -7,6 +7,7 @@ import type { Bytes, Dienst } from '../dienst/types';
 import type { Logboek } from '../logboek';
 import { gebruikteBestanden } from '../media/bestanden';
 import type { BerichtVenster, BewaarDialoog, OpenDialoog, Schil } from '../schil/types';
+import { maakBaan } from './eenTegelijk';
 import { exportMelding } from './teksten';
 import { vervangBestand } from './vervang';
 
@@ -62,35 +63,41 @@ export interface MeenemenKanalenOpties {
 export function maakMeenemenKanalen(opties: MeenemenKanalenOpties): MeenemenKanalen {
   const { schil, logboek, lokaleDienst } = opties;
   const nu = opties.nu ?? (() => new Date());
+  // One dialog at a time: the panel's busy flag is gone once its section is left, and a second export would
+  // ask for a file while the first still writes. The work itself is single on the computer that does it.
+  const alleen = maakBaan();
 
   return {
-    async exporteer(dienst) {
-      const pad = await schil.bewaarDialoog(exportDialoog(schil.systeemMap('documenten'), nu()));
-      if (!pad) return { ...NIETS };
-      if (dienst === lokaleDienst) await opties.exporteerNaar(pad);
-      else {
-        const bytes = await dienst.maakExport();
-        await vervangBestand(pad, (deel) => schrijfBytes(deel, bytes));
-      }
-      logboek.schrijf(`Instellingen geëxporteerd naar ${pad}`);
-      // The count of what the settings use, also of a file that was missing and left out.
-      const { instellingen } = await dienst.momentopname();
-      return { gelukt: true, melding: exportMelding(gebruikteBestanden(instellingen).size, pad) };
-    },
-
-    async importeer(dienst) {
-      const [pad] = await schil.openDialoog(IMPORT_DIALOOG);
-      if (!pad) return { ...NIETS };
-      // A remote service uploads the file once; both calls below use that upload.
-      const bron = await dienst.bronVoor(pad);
-      const { samenvatting } = await dienst.leesImport(bron);
-      const keuze = await schil.berichtVenster(importVraag(samenvatting));
-      if (keuze !== 0) return { ...NIETS };
-      const { melding } = await dienst.voerImportUit(bron);
-      logboek.schrijf(`Instellingen geïmporteerd uit ${pad}`);
-      return { gelukt: true, melding };
-    },
+    exporteer: (dienst) => alleen(() => exporteer(dienst)),
+    importeer: (dienst) => alleen(() => importeer(dienst)),
   };
+
+  async function exporteer(dienst: Dienst): Promise<Meegenomen> {
+    const pad = await schil.bewaarDialoog(exportDialoog(schil.systeemMap('documenten'), nu()));
+    if (!pad) return { ...NIETS };
+    if (dienst === lokaleDienst) await opties.exporteerNaar(pad);
+    else {
+      const bytes = await dienst.maakExport();
+      await vervangBestand(pad, (deel) => schrijfBytes(deel, bytes));
+    }
+    logboek.schrijf(`Instellingen geëxporteerd naar ${pad}`);
+    // The count of what the settings use, also of a file that was missing and left out.
+    const { instellingen } = await dienst.momentopname();
+    return { gelukt: true, melding: exportMelding(gebruikteBestanden(instellingen).size, pad) };
+  }
+
+  async function importeer(dienst: Dienst): Promise<Meegenomen> {
+    const [pad] = await schil.openDialoog(IMPORT_DIALOOG);
+    if (!pad) return { ...NIETS };
+    // A remote service uploads the file once; both calls below use that upload.
+    const bron = await dienst.bronVoor(pad);
+    const { samenvatting } = await dienst.leesImport(bron);
+    const keuze = await schil.berichtVenster(importVraag(samenvatting));
+    if (keuze !== 0) return { ...NIETS };
+    const { melding } = await dienst.voerImportUit(bron);
+    logboek.schrijf(`Instellingen geïmporteerd uit ${pad}`);
+    return { gelukt: true, melding };
+  }
 }
 
 /** Writes an answer's bytes to `pad`; bytes that came in a file of their own are copied and that file removed. */

@@ -8,6 +8,7 @@ import type { Instellingen } from '../../shared/types';
 import { NIET_OP_SCHIJF } from '../dienst/lokaleDienst';
 import type { Meenemen } from '../dienst/types';
 import { gebruikteBestanden, mediaPad, openInMap, ruimOp } from '../media/bestanden';
+import { maakBaan } from './eenTegelijk';
 import { inhoudVan, type MediaBron } from './inhoud';
 import { schrijfZip } from './inpakken';
 import { importMelding, samenvatting, TE_GROOT_VOOR_VERBINDING } from './teksten';
@@ -40,6 +41,8 @@ export function maakMeenemen(opties: MeenemenOpties): MeenemenHier {
   const { mediaMap, werkMap, appVersie } = opties;
   const nu = opties.nu ?? (() => new Date());
   rmSync(werkMap, { recursive: true, force: true });
+  // This computer's control window and every remote controller share it.
+  const alleen = maakBaan();
 
   /**
    * The used files that are there, in order; one that is missing, unreadable or a link out of the media folder is
@@ -73,60 +76,64 @@ export function maakMeenemen(opties: MeenemenOpties): MeenemenHier {
     return join(werkMap, `${naam}-${randomUUID()}`);
   }
 
+  async function voerUit(bron: string): Promise<{ melding: string }> {
+    const map = await werkPad('import');
+    await mkdir(map);
+    try {
+      const geschreven = new Set<string>();
+      const inhoud = await leesExport(bron, ({ instellingen }) =>
+        naarMap(map, gebruikteBestanden(instellingen), geschreven),
+      );
+      // Every check has passed: only now does anything reach the media folder and the settings.
+      await mkdir(mediaMap, { recursive: true });
+      for (const naam of geschreven) await verplaats(join(map, naam), mediaPad(mediaMap, naam)!);
+      const vorig = opties.instellingen();
+      const opDeSchijf = opties.zetInstellingen({
+        ...inhoud.instellingen,
+        schermId: vorig.schermId,
+        volledigScherm: vorig.volledigScherm,
+        afstand: vorig.afstand,
+        // Every save that started before the import is refused as stale.
+        revisie: vorig.revisie + 1,
+      });
+      const melding = importMelding(inhoud.instellingen, inhoud.bestanden.length);
+      // The file on disk still names the old files, and it is what the next start reads.
+      if (!opDeSchijf) return { melding: `${melding} ${NIET_OP_SCHIJF}` };
+      // What the stored record keeps decides, not the import: a paired computer kept its club and that logo,
+      // and the imported club's logo has no use here.
+      await ruimOp(mediaMap, [...gebruikteBestanden(vorig), ...geschreven], opties.instellingen());
+      return { melding };
+    } finally {
+      await rm(map, { recursive: true, force: true });
+    }
+  }
+
   return {
-    exporteerNaar: (pad) => vervangBestand(pad, (deel) => pakNaar(deel)),
+    exporteerNaar: (pad) => alleen(() => vervangBestand(pad, (deel) => pakNaar(deel))),
 
     // The remote connection sends the archive as one answer of bytes, read from this file a chunk at a time;
     // the sender removes it. What fails here leaves nothing behind.
-    async maakExport() {
-      const pad = await werkPad('export');
-      try {
-        await pakNaar(pad, MAX_ANTWOORD);
-        const { size: grootte } = await stat(pad);
-        if (grootte > MAX_ANTWOORD) throw new Error(TE_GROOT_VOOR_VERBINDING);
-        return { pad, grootte };
-      } catch (fout) {
-        await rm(pad, { force: true });
-        throw fout;
-      }
-    },
+    maakExport: () =>
+      alleen(async () => {
+        const pad = await werkPad('export');
+        try {
+          await pakNaar(pad, MAX_ANTWOORD);
+          const { size: grootte } = await stat(pad);
+          if (grootte > MAX_ANTWOORD) throw new Error(TE_GROOT_VOOR_VERBINDING);
+          return { pad, grootte };
+        } catch (fout) {
+          await rm(pad, { force: true });
+          throw fout;
+        }
+      }),
 
-    async leesImport(bron) {
-      const { instellingen, gemaakt } = await leesExport(bron);
-      return { samenvatting: samenvatting(instellingen, gemaakt) };
-    },
+    leesImport: (bron) =>
+      alleen(async () => {
+        const { instellingen, gemaakt } = await leesExport(bron);
+        return { samenvatting: samenvatting(instellingen, gemaakt) };
+      }),
 
-    async voerImportUit(bron) {
-      const map = await werkPad('import');
-      await mkdir(map);
-      try {
-        const geschreven = new Set<string>();
-        const inhoud = await leesExport(bron, ({ instellingen }) =>
-          naarMap(map, gebruikteBestanden(instellingen), geschreven),
-        );
-        // Every check has passed: only now does anything reach the media folder and the settings.
-        await mkdir(mediaMap, { recursive: true });
-        for (const naam of geschreven) await verplaats(join(map, naam), mediaPad(mediaMap, naam)!);
-        const vorig = opties.instellingen();
-        const opDeSchijf = opties.zetInstellingen({
-          ...inhoud.instellingen,
-          schermId: vorig.schermId,
-          volledigScherm: vorig.volledigScherm,
-          afstand: vorig.afstand,
-          // Every save that started before the import is refused as stale.
-          revisie: vorig.revisie + 1,
-        });
-        const melding = importMelding(inhoud.instellingen, inhoud.bestanden.length);
-        // The file on disk still names the old files, and it is what the next start reads.
-        if (!opDeSchijf) return { melding: `${melding} ${NIET_OP_SCHIJF}` };
-        // What the stored record keeps decides, not the import: a paired computer kept its club and that logo,
-        // and the imported club's logo has no use here.
-        await ruimOp(mediaMap, [...gebruikteBestanden(vorig), ...geschreven], opties.instellingen());
-        return { melding };
-      } finally {
-        await rm(map, { recursive: true, force: true });
-      }
-    },
+    voerImportUit: (bron) => alleen(() => voerUit(bron)),
   };
 }
 

@@ -6,6 +6,7 @@ export const GEEN_EXPORT = 'Dit is geen exportbestand van Zaalvonk.';
 export const BESCHADIGD = 'Het exportbestand is beschadigd.';
 export const NIEUWERE_VERSIE = 'Dit exportbestand komt van een nieuwere versie. Werk Zaalvonk eerst bij.';
 export const TE_GROOT = 'Het exportbestand is te groot.';
+export const AL_BEZIG = 'Er loopt al een export of import.';
 export const TE_GROOT_VOOR_VERBINDING =
   'De export is groter dan 1 GB en kan niet over de verbinding gestuurd worden. ' +
   'Exporteer op de computer van dit scherm zelf.';

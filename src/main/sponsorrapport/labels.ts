@@ -1,7 +1,8 @@
 // The words and times of the visibility report and of its file names.
 import type { Plaats } from '../../shared/types';
 import { MAANDEN } from '../../shared/kalender';
-import { isEchteMaand } from '../zichtbaarheid/maand';
+
+export { maandLabel } from '../../shared/kalender';
 
 /** Where on the screen, in the report's words. */
 export const PLAATSNAMEN: Readonly<Record<Plaats, string>> = Object.freeze({
@@ -9,11 +10,6 @@ export const PLAATSNAMEN: Readonly<Record<Plaats, string>> = Object.freeze({
   rechts: 'Rechts naast de standen',
   strook: 'In de sponsorstrook onderaan',
 });
-
-/** "oktober 2026" for "2026-10"; a text that is no month 01 to 12 stays as it came. */
-export function maandLabel(maand: string): string {
-  return isEchteMaand(maand) ? `${MAANDEN[Number(maand.slice(5)) - 1]} ${maand.slice(0, 4)}` : maand;
-}
 
 /** Whole seconds as the report shows a time: seconds below a minute, minutes below an hour, else hours and minutes. */
 export function tijdLabel(seconden: number): string {

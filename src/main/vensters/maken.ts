@@ -31,8 +31,8 @@ export interface Vensters {
   maakOpstartVenster(versie: string, kleuren: Kleuren | null): Venster;
   /** Shows itself once its page is ready. */
   maakWeergaveVenster(): Venster;
-  /** Stays hidden until the start-up shows it. */
-  maakBedieningsVenster(): Venster;
+  /** Stays hidden until the start-up shows it; its page names `webHost` where it sends a person to the web service. */
+  maakBedieningsVenster(webHost: string): Venster;
 }
 
 export function maakVensters(delen: VenstersDelen): Vensters {
@@ -81,9 +81,9 @@ export function maakVensters(delen: VenstersDelen): Vensters {
       laadRenderer(venster, 'weergave');
       return venster;
     },
-    maakBedieningsVenster() {
+    maakBedieningsVenster(webHost) {
       const venster = schil.maakVenster('bediening', bedieningOpties(linuxIcoon));
-      laadRenderer(venster, 'bediening');
+      laadRenderer(venster, 'bediening', { server: webHost });
       return venster;
     },
   };

@@ -70,15 +70,22 @@ describe('bewaar', () => {
   describe('on a computer paired with Dorvelde', () => {
     const gekoppeld = { gekoppeld: true, clubNaam: 'TTC Dorvelde', vttlCode: 'OVL123' } as const;
 
-    test('another club is not taken, yet the save succeeds', async () => {
-      const { kern, regels, poller } = maakNepKern({ status: gekoppeld });
-      const antwoord = await kern.lokaleDienst.bewaar({ ...instellingen(), club: ANDERE });
+    test.each(['lokaleDienst', 'afstandsDienst'] as const)(
+      'another club is not taken; the save through %s succeeds and says which club stays',
+      async (dienst) => {
+        const { kern, regels, poller } = maakNepKern({ status: gekoppeld });
+        const antwoord = await kern[dienst].bewaar({ ...instellingen(), club: ANDERE });
 
-      expect(antwoord).toEqual({ gelukt: true, revisie: 8 });
-      expect(kern.context.instellingen().club).toEqual(DORVELDE);
-      expect(regels).toEqual(['Andere club niet ingesteld: dit toestel is gekoppeld aan TTC Dorvelde']);
-      expect(poller.herbegin).not.toHaveBeenCalled();
-    });
+        expect(antwoord).toEqual({
+          gelukt: true,
+          revisie: 8,
+          waarschuwing: 'Dit scherm is gekoppeld aan TTC Dorvelde en houdt die club.',
+        });
+        expect(kern.context.instellingen().club).toEqual(DORVELDE);
+        expect(regels).toEqual(['Andere club niet ingesteld: dit toestel is gekoppeld aan TTC Dorvelde']);
+        expect(poller.herbegin).not.toHaveBeenCalled();
+      },
+    );
 
     test('new colours of the paired club are stored', async () => {
       const { kern, regels } = maakNepKern({ status: gekoppeld });

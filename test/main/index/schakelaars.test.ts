@@ -6,6 +6,7 @@ import {
   pasOmgevingToe,
   testPoort,
 } from '../../../src/main/index/schakelaars';
+import { SERVER, serverAdres } from '../../../src/main/account/server';
 import { maakSchilDubbel } from '../../../src/main/schil/dubbel';
 import { standaardInstellingen, type Instellingen, type SpeeldagKeuze } from '../../../src/shared/types';
 
@@ -47,6 +48,17 @@ describe('the environment switches', () => {
     ['70000', 47800],
   ])('the test port %s gives %i', (waarde, poort) => {
     expect(testPoort(waarde, 47800)).toBe(poort);
+  });
+
+  test.each<[string | undefined, string]>([
+    ['http://127.0.0.1:4321/', 'http://127.0.0.1:4321/'],
+    ['https://test.zaalvonk.be', 'https://test.zaalvonk.be'],
+    ['ftp://127.0.0.1/', SERVER],
+    ['geen adres', SERVER],
+    ['', SERVER],
+    [undefined, SERVER],
+  ])('the web service switch %j gives %s', (waarde, adres) => {
+    expect(serverAdres(() => waarde)).toBe(adres);
   });
 
   test.each<[string | undefined, unknown]>([

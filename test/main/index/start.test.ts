@@ -309,7 +309,11 @@ describe('the development switches', () => {
     ZAALVONK_DEMO_NAMEN: '1',
     ZAALVONK_TEST_VERBIND: '192.168.1.20:47800:geheim',
     ZAALVONK_TEST_AFSTAND_AAN: 'geheim12',
+    ZAALVONK_SERVER: 'http://127.0.0.1:4321/',
   };
+  /** The web service's host that the control window's page address names. */
+  const webHost = (o: ReturnType<typeof opzet>) =>
+    new URL(o.venster('bediening').geladen.at(-1)!).searchParams.get('server');
 
   test('an unpackaged build follows them; the test connection comes 5 s after the display watch began', async () => {
     const poort = await vrijePoort();
@@ -325,6 +329,7 @@ describe('the development switches', () => {
       'Testverbinding: Bediening vanop afstand zit nog niet in deze versie van Zaalvonk.',
     ]);
     expect(o.env.ZAALVONK_DEMO_NAMEN).toBe('1');
+    expect(webHost(o)).toBe('127.0.0.1:4321');
     // The switch's password switches remote control on, on the switch's port.
     await totDat(() => o.logboek().includes(`Bediening vanop afstand aangezet (poort ${poort})`));
     expect(o.bestand().afstand).toMatchObject({ aan: true, poort, heeftWachtwoord: true });
@@ -340,5 +345,6 @@ describe('the development switches', () => {
     expect('ZAALVONK_DEMO_NAMEN' in o.env).toBe(false);
     expect(o.schil.gegevensMap()).toBe(o.dataMap);
     expect(o.logboek()[0]).toBe(`Zaalvonk ${VERSIE} gestart`);
+    expect(webHost(o)).toBe('zaalvonk.be');
   });
 });

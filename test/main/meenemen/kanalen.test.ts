@@ -2,7 +2,7 @@ import { copyFileSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, test, vi } from 'vitest';
 import type { Dienst } from '../../../src/main/dienst/types';
-import { IMPORT_DIALOOG, maakMeenemenKanalen } from '../../../src/main/meenemen';
+import { AL_BEZIG, IMPORT_DIALOOG, maakMeenemenKanalen } from '../../../src/main/meenemen';
 import { maakSchilDubbel } from '../../../src/main/schil/dubbel';
 import type { Momentopname } from '../../../src/shared/types';
 import { DORVELDE, instellingen } from '../dienst/nepKern';
@@ -166,5 +166,41 @@ describe('"meenemen:importeer"', () => {
       'Dit is geen geldig exportbestand van Zaalvonk (geen zip).',
     );
     expect(schil.berichtVensters).toEqual([]);
+  });
+});
+
+describe('one export or import at a time', () => {
+  test('a second request while the first runs is refused before its dialog; afterwards one goes again', async () => {
+    const laptop = thuis();
+    const { schil, kanalen } = opstelling(laptop);
+    const [eerste, tweede] = [join(maakMap(), 'een.zip'), join(maakMap(), 'twee.zip')];
+    schil.bewaarStraks(eerste, tweede);
+
+    const loopt = kanalen.exporteer(laptop.dienst);
+    await expect(kanalen.importeer(laptop.dienst)).rejects.toThrow(AL_BEZIG);
+    await expect(kanalen.exporteer(laptop.dienst)).rejects.toThrow(AL_BEZIG);
+    expect(schil.openDialogen).toEqual([]);
+    expect((await loopt).gelukt).toBe(true);
+    expect(schil.bewaarDialogen).toHaveLength(1);
+
+    expect((await kanalen.exporteer(laptop.dienst)).gelukt).toBe(true);
+    expect((await leesZip(tweede)).length).toBe(5);
+  });
+
+  test("a remote controller's import while this computer packs its export is refused, and the archive is whole", async () => {
+    const laptop = thuis();
+    const bron = join(maakMap(), 'bron.zip');
+    await maakComputer({ instellingen: { ...instellingen(), media: [] } }).meenemen.exporteerNaar(bron);
+    const pad = join(maakMap(), 'export.zip');
+    const voor = laptop.schijf();
+
+    const loopt = laptop.meenemen.exporteerNaar(pad);
+    await expect(laptop.kern.afstandsDienst.voerImportUit(bron)).rejects.toThrow(AL_BEZIG);
+    await expect(laptop.kern.afstandsDienst.maakExport()).rejects.toThrow(AL_BEZIG);
+    await loopt;
+
+    expect(laptop.schijf()).toEqual(voor);
+    expect((await leesZip(pad)).map((ingang) => ingang.naam)).toHaveLength(5);
+    expect((await laptop.kern.afstandsDienst.voerImportUit(bron)).melding).toMatch(/^Geïmporteerd: /);
   });
 });

@@ -73,7 +73,7 @@ export function maakOpzet(opzet: Opzet) {
     platform,
     bureaublad: schil,
   });
-  const bediening = vensters.maakBedieningsVenster();
+  const bediening = vensters.maakBedieningsVenster('zaalvonk.be');
   kern.volgActieveDienst();
 
   return {

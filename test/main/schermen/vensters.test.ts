@@ -90,7 +90,7 @@ describe('the three windows', () => {
 
   test('the control window: titled, links to the browser, and hidden even when ready', () => {
     const { schil, vensters } = opzet('win32');
-    const venster = vensters.maakBedieningsVenster();
+    const venster = vensters.maakBedieningsVenster('zaalvonk.be');
     const dubbel = schil.vensterVan('bediening')!;
     expect(dubbel.opties).toMatchObject({
       breedte: 1100,
@@ -101,22 +101,22 @@ describe('the three windows', () => {
       linksInBrowser: true,
       icoonPad: null,
     });
-    expect(adresVan(dubbel.geladen).query).toEqual({ venster: 'bediening', ...MEDIA });
+    expect(adresVan(dubbel.geladen).query).toEqual({ venster: 'bediening', ...MEDIA, server: 'zaalvonk.be' });
     dubbel.klaar();
     expect(venster.isZichtbaar()).toBe(false);
   });
 
   test('the page comes from the built page, or from the development server with the same query', () => {
     const gebouwd = opzet();
-    gebouwd.vensters.maakBedieningsVenster();
+    gebouwd.vensters.maakBedieningsVenster('zaalvonk.be');
     expect(adresVan(gebouwd.schil.vensterVan('bediening')!.geladen).pagina).toBe(
       'file:///zaalvonk/renderer/index.html',
     );
     const ontwikkeling = opzet('linux', 'http://127.0.0.1:5173/');
-    ontwikkeling.vensters.maakBedieningsVenster();
+    ontwikkeling.vensters.maakBedieningsVenster('127.0.0.1:4321');
     expect(adresVan(ontwikkeling.schil.vensterVan('bediening')!.geladen)).toEqual({
       pagina: 'http://127.0.0.1:5173/',
-      query: { venster: 'bediening', ...MEDIA },
+      query: { venster: 'bediening', ...MEDIA, server: '127.0.0.1:4321' },
     });
   });
 

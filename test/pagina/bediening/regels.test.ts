@@ -10,10 +10,13 @@ import {
   zetDag,
 } from '../../../src/renderer/src/bediening/afspeellijst/bewerken';
 import { actiefBericht, zetBericht } from '../../../src/renderer/src/bediening/berichten';
+import { zoekClubs } from '../../../src/renderer/src/bediening/instellingen/clubZoeken';
+import { tijdTekst } from '../../../src/renderer/src/bediening/rapporten/tijdTekst';
 import { begrensd, vastGetal } from '../../../src/renderer/src/bediening/getal';
 import { statusRegel } from '../../../src/renderer/src/bediening/statusRegel';
 import { uurLabel } from '../../../src/renderer/src/weergave/opmaak';
 import { bandLetter } from '../../../src/renderer/src/weergave/bandmaat';
+import type { VttlClub } from '../../../src/shared/club';
 import { standaardInstellingen, type AfspeelItem, type Instellingen } from '../../../src/shared/types';
 import { ontmoeting } from '../../shared/standen';
 import { standVan } from './standen';
@@ -161,5 +164,54 @@ describe('the playlist editor’s changes', () => {
   test('days: a checked day goes to the end, an unchecked one leaves', () => {
     expect(zetDag(zetDag([], 0, true), 1, true)).toEqual([0, 1]);
     expect(zetDag([1, 2, 0], 2, false)).toEqual([1, 0]);
+  });
+});
+
+describe('the club search', () => {
+  const club = (code: string, naam: string, langeNaam: string): VttlClub => ({
+    code,
+    naam,
+    langeNaam,
+    provincie: 'OVL',
+  });
+  const LIJST = [
+    club('OVL041', 'Dorvelde', 'TTC Dorvelde Haverstee VZW'),
+    club('ANT012', 'Sokah', ''),
+    club('WVL007', 'Zwaluwen', 'Koninklijke Tafeltennisclub De Zwaluwen'),
+    ...Array.from({ length: 12 }, (_, i) => club(`LIM${String(i).padStart(3, '0')}`, `Ploeg ${i}`, '')),
+  ];
+  test.each<[string, string, string[]]>([
+    ['one character', 'd', []],
+    ['fewer than two after trimming', '  d  ', []],
+    ['a code in another case', 'ovl041', ['OVL041']],
+    ['a text that runs from the code into the short name', '041 dorv', ['OVL041']],
+    ['only the long name holds it', 'koninklijke', ['WVL007']],
+    ['a club without a long name by its short name', 'sokah', ['ANT012']],
+    ["twelve hits give the first eight in the list's order", 'ploeg', LIJST.slice(3, 11).map((c) => c.code)],
+    ['the text trimmed and lowered', '  HAVERSTEE ', ['OVL041']],
+  ])('%s: %j', (_geval, tekst, codes) => {
+    expect(zoekClubs(LIJST, tekst).map((c) => c.code)).toEqual(codes);
+  });
+
+  test('without a list there are no hits', () => {
+    expect(zoekClubs(null, 'dorvelde')).toEqual([]);
+  });
+});
+
+describe("the visibility panel's time", () => {
+  test.each<[number, string]>([
+    [0, '0 s'],
+    [59, '59 s'],
+    [60, '1 min'],
+    [89, '1 min'],
+    [90, '2 min'],
+    [3599, '60 min'],
+    [3600, '1.0 u'],
+    [3779, '1.0 u'],
+    [3780, '1.1 u'],
+    [5400, '1.5 u'],
+    [36 * 3600 + 1080, '36.3 u'],
+  ])('%i seconds: %s', (seconden, tekst) => {
+    expect(tijdTekst(seconden)).toBe(tekst);
   });
 });

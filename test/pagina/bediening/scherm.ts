@@ -1,9 +1,31 @@
 // A screen behind the bridge double of the control window: it keeps its settings with their revision, merges
 // a save as the screen does (refusing a stale one) and answers the frame's requests.
 import type { BrugDubbel } from '../../harnas/pagina';
-import type { BewaarResultaat, Instellingen, Momentopname } from '../../../src/shared/types';
+import type { BewaarResultaat, Instellingen, Momentopname, UpdateStatus } from '../../../src/shared/types';
 
-export const ABONNEMENTEN = ['opMomentopname', 'opStaat', 'opTvActief', 'opVerbinding', 'opUploadVoortgang'];
+export const ABONNEMENTEN = [
+  'opMomentopname',
+  'opStaat',
+  'opTvActief',
+  'opVerbinding',
+  'opUploadVoortgang',
+  'opKoppeling',
+  'opUpdate',
+];
+
+/** A run from the source: it cannot update itself. */
+export const NIET_BIJWERKEN: UpdateStatus = {
+  wijze: 'nee',
+  automatisch: false,
+  fase: 'niets',
+  huidig: '1.4.0',
+  nieuw: null,
+  notities: null,
+  voortgang: null,
+  fout: null,
+  gedownload: null,
+  bijgewerkt: null,
+};
 
 export function maakScherm(begin: Momentopname) {
   let huidig = begin;
@@ -24,6 +46,13 @@ export function maakScherm(begin: Momentopname) {
       staat: () => null,
       tvActief: () => false,
       verbinding: () => ({ status: 'lokaal' }),
+      koppeling: () => ({ soort: 'geen' }),
+      update: () => NIET_BIJWERKEN,
+      schermen: () => [{ id: 1, naam: 'Scherm 1', breedte: 1920, hoogte: 1080, primair: true }],
+      autostart: () => ({ kan: false, aan: false }),
+      clubs: () => [],
+      zichtbaarheidMaanden: () => [],
+      logboekLaatste: () => [],
       startTv: () => null,
       stopTv: () => undefined,
       geefOpdracht: () => undefined,

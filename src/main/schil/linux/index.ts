@@ -2,15 +2,17 @@
 // dialogs, displays, lock and blocker beside it.
 import { linuxAutostart } from '../../autostartLinux';
 import type { ChromiumSchil } from '../chromium';
+import { systeemDialogen } from '../dialogen';
 import type { Schil, Venster } from '../types';
 import { maakEnigeInstantie } from './enigeInstantie';
 import { maakSchermVolger, SCHERM_SCRIPT, type RuwScherm } from './schermen';
 import { houSchermWakker } from './wakker';
-import { maakZenityDialogen } from './zenity';
 
 export interface LinuxSchilOpties {
   chromium: ChromiumSchil;
   omgeving: NodeJS.ProcessEnv;
+  /** Picks the system's dialogs. */
+  platform: NodeJS.Platform;
   /** The user's home folder, under which the login start's desktop entry lies. */
   home: string;
   /** The program that the login start runs. */
@@ -41,7 +43,7 @@ export function maakLinuxSchil(opties: LinuxSchilOpties): LinuxSchil {
 
   return {
     ...chromium,
-    ...maakZenityDialogen(omgeving),
+    ...systeemDialogen(opties.platform, omgeving),
     ...schermen,
     ...instantie,
     maakVenster(soort, vensterOpties) {

@@ -9,11 +9,21 @@ import { Afspeellijst } from './afspeellijst/Afspeellijst';
 import { Affichelijsten } from './beelden/Affichelijsten';
 import { MediaBeheer } from './beelden/MediaBeheer';
 import { maakIcoonVolger } from './icoonVolger';
+import { BijwerkenPaneel } from './instellingen/BijwerkenPaneel';
+import { ClubKeuze } from './instellingen/ClubKeuze';
+import { DagKeuze } from './instellingen/DagKeuze';
+import { SchermKeuze } from './instellingen/SchermKeuze';
+import { useKoppeling } from './koppeling';
 import { Kop } from './Kop';
 import { NuOnderdeel } from './NuOnderdeel';
 import { bewaarOnderdeel, laatsteOnderdeel, type OnderdeelSleutel } from './onderdelen';
+import { Logboek } from './rapporten/Logboek';
+import { Meenemen } from './rapporten/Meenemen';
+import { Zichtbaarheid } from './rapporten/Zichtbaarheid';
 import { maakRegie } from './regie';
 import { ThemaKeuze } from './ThemaKeuze';
+import { useUpdate } from './update';
+import { UpdateBalk } from './UpdateBalk';
 import { UploadBalk } from './UploadBalk';
 import { Voorbeeld } from './Voorbeeld';
 import { Zijbalk } from './Zijbalk';
@@ -38,10 +48,15 @@ export function Bediening() {
   const [achtergrond, accent] = [clubKleuren?.achtergrond, clubKleuren?.accent];
   useEffect(() => icoon.volg({ achtergrond, accent }), [icoon, achtergrond, accent]);
   useEffect(() => () => icoon.stop(), [icoon]);
+  const update = useUpdate(toestand.sleutel);
+  const koppeling = useKoppeling();
+  // The web service's host, where a paired computer is unpaired; the program puts it in the page address.
+  const [webHost] = useState(() => new URLSearchParams(location.search).get('server'));
 
-  const { getoond, verbinding, tvAan, tvStaat, upload, melding } = toestand;
+  const { getoond, verbinding, tvAan, tvStaat, upload, melding, sleutel } = toestand;
   if (!getoond) return null;
   const { instellingen } = getoond;
+  const opAfstand = verbinding.status !== 'lokaal';
 
   function kies(sleutel: OnderdeelSleutel): void {
     zetOnderdeel(sleutel);
@@ -63,7 +78,8 @@ export function Bediening() {
     <div className={verbinding.status === 'verbroken' ? 'bediening verbroken' : 'bediening'} style={stijl}>
       <div className="bediening-boven">
         <Kop momentopname={getoond} tvAan={tvAan} wijzig={wijzig} meld={regie.meld} />
-        {/* The connection bar of another screen and the update bar come here, under the header. */}
+        {/* The connection bar of another screen comes here, under the header. */}
+        <UpdateBalk key={sleutel} s={update} opAfstand={opAfstand} />
         {upload && <UploadBalk upload={upload} />}
       </div>
       <div className="bediening-onder">
@@ -92,9 +108,37 @@ export function Bediening() {
                 <MediaBeheer instellingen={instellingen} wijzig={wijzig} />
               </>
             )}
-            {/* "instellingen": club, then the themes, display, play day, this computer's remote control and
-                updates. "rapporten": visibility, export and import, logbook. Each panel comes with its own work. */}
-            {onderdeel === 'instellingen' && <ThemaKeuze instellingen={instellingen} wijzig={wijzig} />}
+            {onderdeel === 'instellingen' && (
+              <>
+                <ClubKeuze
+                  instellingen={instellingen}
+                  wijzig={wijzig}
+                  gekoppeldAan={
+                    !opAfstand && koppeling?.soort === 'gekoppeld' ? koppeling.clubNaam : undefined
+                  }
+                  webHost={webHost}
+                />
+                <ThemaKeuze instellingen={instellingen} wijzig={wijzig} />
+                {/* Keyed by the connection: its displays and start at login are those of one computer. */}
+                <SchermKeuze
+                  key={sleutel}
+                  instellingen={instellingen}
+                  wijzig={wijzig}
+                  opAfstand={opAfstand}
+                />
+                <DagKeuze instellingen={instellingen} stand={getoond.stand} wijzig={wijzig} />
+                {/* This computer's own remote-control settings come here, before the updates. */}
+                <BijwerkenPaneel s={update} />
+              </>
+            )}
+            {onderdeel === 'rapporten' && (
+              <>
+                {/* Keyed by the connection: its counts are those of one screen. */}
+                <Zichtbaarheid key={sleutel} />
+                <Meenemen />
+                <Logboek opAfstand={opAfstand} />
+              </>
+            )}
           </div>
         </main>
       </div>
