@@ -58,6 +58,8 @@ function voer(
         mislukt(fout);
       },
     );
+    // A program that ends without reading its input closes the pipe: that is no failure of ours.
+    kind.stdin?.on('error', () => {});
     kind.stdin?.end(invoer);
   });
 }
