@@ -155,6 +155,16 @@ describe('a screen computer and the web service', () => {
       await lid.vraag('online:uitloggen');
       expect(await sessies()).toBe(0);
       expect(await lid.staat()).toEqual({ soort: 'geen' });
+
+      // A session that the service no longer knows ends at the next list, and the control window hears it.
+      await lid.vraag('online:inloggen', b.email, WACHTWOORD);
+      await site.db`update sessies set verloopt = now() - interval '1 minute' where soort = 'app'`;
+      const duwen = lid.schil.geduwd('bediening').length;
+      expect(await lid.vraag('online:schermen')).toEqual({
+        fout: 'Je bent niet meer ingelogd. Log opnieuw in.',
+      });
+      expect(lid.schil.geduwd('bediening').slice(duwen)).toEqual([[KANALEN.koppeling, { soort: 'geen' }]]);
+      expect(await lid.vraag('online:status')).toEqual({ ingelogd: false, naam: null });
     },
   );
 });

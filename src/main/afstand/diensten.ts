@@ -16,7 +16,6 @@ import { koppelStaatVan, type KoppelStatus } from '../account/koppelStaat';
 import type { AfstandServer } from './server';
 
 export type { AfstandServer, AppSessie, KoppelStatus };
-export { GEEN_VERBINDING, LOG_IN_VOOR_SCHERMEN };
 
 export const KORT_WACHTWOORD = 'Kies een wachtwoord van minstens 6 tekens.';
 export const ONGELDIG_ADRES = 'Ongeldig adres.';
