@@ -25,7 +25,7 @@ const IV_BYTES = 12;
 /** GCM's check value, which tells a wrong key or changed bytes. */
 const CONTROLE_BYTES = 16;
 /** A D-Bus call or secret-tool that does not answer within this time counts as no storage. */
-export const TIJDSLIMIET_MS = 5000;
+const TIJDSLIMIET_MS = 5000;
 
 export const GEEN_VERZAMELING = 'De Secret Service heeft geen standaardsleutelbos';
 export const VERGRENDELD = 'De sleutelbos van het bureaublad is vergrendeld';
