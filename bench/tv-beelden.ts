@@ -1,7 +1,8 @@
 // Frame pacing of the TV page: the built page plays a round of the ten-match evening with a transition at every
 // change of slide kind and overview page ("willekeurig": all four in turn) for 60 s in the system's headless
-// Chromium at 1920 × 1080, while an animation-frame loop notes the time of every frame. Prints the longest gap
-// between two frames and the share of frames that came more than 20 ms after the one before.
+// Chromium at 1920 × 1080, started as the program starts the browser of its windows (the same launcher and
+// switches), while an animation-frame loop notes the time of every frame. Prints the longest gap between two
+// frames and the share of frames that came more than 20 ms after the one before.
 //
 //   npx tsx bench/tv-beelden.ts [vertraging]
 //
@@ -16,8 +17,15 @@ import { tmpdir } from 'node:os';
 import { extname, join, normalize } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { doelSessie } from '../src/main/schil/chromium/cdp';
+import { startChromium } from '../src/main/schil/chromium/pijp';
+import {
+  ALLEEN_LOOPBACK,
+  RUSTIGE_SCHAKELAARS,
+  VENSTER_SCHAKELAARS,
+} from '../src/main/schil/chromium/schakelaars';
+import { vindChromium } from '../src/main/schil/chromium/vindChromium';
 import type { AfspeelItem, Momentopname } from '../src/shared/types';
-import { startChromium } from '../test/harnas/chromium';
 
 const DUUR_MS = 60_000;
 const VERTRAGING = Number(process.argv[2] ?? 1);
@@ -90,19 +98,42 @@ const brug = `(() => {
   });
 })();`;
 
-const browser = await startChromium();
+const profiel = mkdtempSync(join(tmpdir(), 'zaalvonk-tv-profiel-'));
+const browser = await startChromium({
+  uitvoerbaar: vindChromium(),
+  profielMap: profiel,
+  omgeving: process.env,
+  schakelaars: [
+    '--headless',
+    '--no-startup-window',
+    ...VENSTER_SCHAKELAARS,
+    ...RUSTIGE_SCHAKELAARS,
+    ...ALLEEN_LOOPBACK,
+  ],
+});
 try {
-  const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-  page.on('pageerror', (e) => console.error(e));
-  if (VERTRAGING > 1) {
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: VERTRAGING });
+  const { targetId } = await browser.sessie.stuur<{ targetId: string }>('Target.createTarget', {
+    url: 'about:blank',
+  });
+  const page = await doelSessie(browser.sessie, targetId);
+  page.op<{ exceptionDetails: unknown }>('Runtime.exceptionThrown', (e) => console.error(e.exceptionDetails));
+  await page.stuur('Runtime.enable');
+  await page.stuur('Emulation.setDeviceMetricsOverride', {
+    width: 1920,
+    height: 1080,
+    deviceScaleFactor: 1,
+    mobile: false,
+  });
+  if (VERTRAGING > 1) await page.stuur('Emulation.setCPUThrottlingRate', { rate: VERTRAGING });
+  await page.stuur('Page.addScriptToEvaluateOnNewDocument', { source: brug });
+  await page.stuur('Page.navigate', { url: `http://127.0.0.1:${port}/index.html?venster=weergave` });
+  const evalueer = async <T>(expression: string): Promise<T> =>
+    (await page.stuur<{ result: { value: T } }>('Runtime.evaluate', { expression, returnByValue: true }))
+      .result.value;
+  while (!(await evalueer<boolean>('document.querySelector(".kaart") !== null'))) {
+    await new Promise((r) => setTimeout(r, 50));
   }
-  await page.addInitScript({ content: brug });
-  await page.goto(`http://127.0.0.1:${port}/index.html?venster=weergave`);
-  await page.locator('.kaart').first().waitFor();
-  // Plain source text: a function handed over would carry the helpers that tsx adds, which the page lacks.
-  await page.evaluate(`(() => {
+  await evalueer(`(() => {
     window.__tijden = [];
     const noteer = (t) => {
       window.__tijden.push(t);
@@ -110,13 +141,10 @@ try {
     };
     requestAnimationFrame(noteer);
   })()`);
-  await page.waitForTimeout(DUUR_MS);
-  const { tijden, meldingen } = (await page.evaluate(
+  await new Promise((r) => setTimeout(r, DUUR_MS));
+  const { tijden, meldingen } = await evalueer<{ tijden: number[]; meldingen: number }>(
     '({ tijden: window.__tijden, meldingen: window.__meldingen })',
-  )) as {
-    tijden: number[];
-    meldingen: number;
-  };
+  );
   const gaten = tijden.slice(1).map((t, i) => t - tijden[i]!);
   const langste = Math.max(...gaten);
   const teLaat = gaten.filter((g) => g > TE_LAAT_MS).length;
@@ -129,7 +157,8 @@ try {
   console.log(`99e percentiel     ${gesorteerd[Math.floor(gesorteerd.length * 0.99)]!.toFixed(1)} ms`);
   console.log(`boven ${TE_LAAT_MS} ms        ${teLaat} (${((100 * teLaat) / gaten.length).toFixed(2)} %)`);
 } finally {
-  await browser.close();
+  await browser.sluit();
   server.close();
   rmSync(uit, { recursive: true, force: true });
+  rmSync(profiel, { recursive: true, force: true });
 }

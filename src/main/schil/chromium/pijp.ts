@@ -18,6 +18,8 @@ const START_MS = 20_000;
 const SLUIT_MS = 2000;
 /** How much of what the browser printed last goes with the error of a failed start. */
 const UITVOER_STAART = 2000;
+/** How long the output of a browser that failed to start may take to come in. */
+const UITVOER_MS = 1000;
 
 export interface ChromiumOpties {
   uitvoerbaar: string;
@@ -96,6 +98,7 @@ export async function startChromium(opties: ChromiumOpties): Promise<ChromiumPro
   kind.stderr!.setEncoding('utf8').on('data', (deel: string) => {
     uitvoer = (uitvoer + deel).slice(-UITVOER_STAART);
   });
+  const uitgelezen = new Promise((klaar) => kind.stderr!.once('close', klaar));
   van.on('data', maakBerichtLezer(verbinding.ontvang));
   van.once('close', verbinding.sluit);
   // A pipe that breaks means that the browser went, which its end tells the adapter.
@@ -106,6 +109,7 @@ export async function startChromium(opties: ChromiumOpties): Promise<ChromiumPro
     await metLimiet(verbinding.browser.stuur('Browser.getVersion'), START_MS, 'Chromium antwoordde niet');
   } catch (fout) {
     dood();
+    await metLimiet(uitgelezen, UITVOER_MS, '').catch(() => undefined);
     const reden = (startFout ?? (fout as Error)).message;
     throw new Error(`Chromium startte niet (${reden})${uitvoer.trim() ? `:\n${uitvoer.trim()}` : ''}`);
   }

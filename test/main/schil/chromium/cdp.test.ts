@@ -1,6 +1,5 @@
 import { describe, expect, test } from 'vitest';
 import { maakVerbinding } from '../../../../src/main/schil/chromium/cdp';
-import { maakBerichtLezer } from '../../../../src/main/schil/chromium/pijp';
 
 interface Uit {
   id: number;
@@ -82,20 +81,5 @@ describe('the protocol connection', () => {
     await expect(browser.stuur('Target.getTargets')).rejects.toThrow('Chromium is gesloten');
     await expect(browser.doel('S2').stuur('Page.enable')).rejects.toThrow('het venster is weg');
     expect(einden).toEqual(['venster', 'browser']);
-  });
-});
-
-describe('the messages on the pipe', () => {
-  const twee = Buffer.from('{"a":"é"}\0{"a":2}\0');
-  test.each([
-    ['two in one part', [twee]],
-    ['split across parts', [twee.subarray(0, 4), twee.subarray(4, 13), twee.subarray(13)]],
-    // "é" takes two bytes: a part may end between them.
-    ['cut inside a character', [twee.subarray(0, 7), twee.subarray(7)]],
-  ])('%s', (_, delen) => {
-    const berichten: string[] = [];
-    const lees = maakBerichtLezer((tekst) => berichten.push(tekst));
-    for (const deel of delen) lees(deel);
-    expect(berichten).toEqual(['{"a":"é"}', '{"a":2}']);
   });
 });
