@@ -216,6 +216,34 @@ describe('the Chromium shell', () => {
     await scherm.schermafdruk(join(RESULTATEN, 'scherm.png'));
   });
 
+  test("no offer of the browser's own covers the top of a page, such as one to translate the Dutch pages", async () => {
+    // The browser draws such an offer over a page soon after it has loaded, and takes it away once another
+    // window has the focus: seen on the screen, not in the page, in the first seconds.
+    const pad = join(RESULTATEN, 'scherm-boven.png');
+    const vlakken = [];
+    for (const soort of ['opstart', 'weergave'] as const) {
+      const { id, breedte } = (await scherm.vensters()).find((v) => v.titel === VENSTERS[soort].titel)!;
+      const plaats = await voer('xwininfo', ['-id', id], scherm.omgeving);
+      const [x, y] = ['X', 'Y'].map((as) =>
+        Number(new RegExp(`Absolute upper-left ${as}:\\s+(-?\\d+)`).exec(plaats)![1]),
+      );
+      // Left of the TV's clock: the dark page, where the browser's white offer would stand.
+      vlakken.push([soort, `210x40+${x! + breedte - 310}+${y! + 15}`] as const);
+    }
+    const einde = Date.now() + 3000;
+    while (Date.now() < einde) {
+      await scherm.schermafdruk(pad);
+      for (const [soort, vlak] of vlakken) {
+        const licht = await voer(
+          'convert',
+          [pad, '-crop', vlak, '-colorspace', 'gray', '-format', '%[fx:mean]', 'info:'],
+          scherm.omgeving,
+        );
+        expect([soort, Number(licht) < 0.5]).toEqual([soort, true]);
+      }
+    }
+  });
+
   test('the program icon becomes the icon of every window, and a script in a page can be read on its console', async () => {
     const titels = ['Zaalvonk opstart', 'Zaalvonk tv', 'Zaalvonk bediening'];
     const icoon = async (titel: string) =>

@@ -7,6 +7,7 @@ import { spawn } from 'node:child_process';
 import { maakSignaal } from '../signaal';
 import type { BrowserSessie, DoelSessie } from './cdp';
 import { startChromium, type ChromiumProces } from './pijp';
+import { zetProfielVoorkeuren } from './profiel';
 import {
   ALLEEN_LOOPBACK,
   draaitAlsRoot,
@@ -71,6 +72,7 @@ export function maakBrowserBeheer(opties: BrowserOpties): BrowserBeheer {
   let huidige: ChromiumBrowser | null = null;
 
   async function start(eersteBoot: string): Promise<Lopend & { eerste: Promise<string> }> {
+    zetProfielVoorkeuren(opties.profielMap);
     const proces = await startChromium({
       uitvoerbaar: opties.uitvoerbaar,
       profielMap: opties.profielMap,

@@ -22,10 +22,11 @@ export const ALLEEN_LOOPBACK = ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 
 
 /**
  * Chromium's features that the windows do without, in one list: a second `--disable-features` would replace
- * the first. Translation, casting and the media controls would put the browser's own interface over a page;
- * optimisation hints, network time, search preconnects and AI mode would each make connections of their own
- * (which `ALLEEN_LOOPBACK` would refuse anyway) and keep services in memory for nothing; a spare page process
- * waiting for a next site costs memory that one origin never uses.
+ * the first. Translation (whose offer only the profile's settings switch off, see `profiel`), casting and
+ * the media controls would put the browser's own interface over a page; optimisation hints, network time,
+ * search preconnects and AI mode would each make connections of their own (which `ALLEEN_LOOPBACK` would
+ * refuse anyway) and keep services in memory for nothing; a spare page process waiting for a next site costs
+ * memory that one origin never uses.
  */
 const UIT = [
   'Translate',
