@@ -118,6 +118,7 @@ try {
   const page = await doelSessie(browser.sessie, targetId);
   page.op<{ exceptionDetails: unknown }>('Runtime.exceptionThrown', (e) => console.error(e.exceptionDetails));
   await page.stuur('Runtime.enable');
+  await page.stuur('Page.enable');
   await page.stuur('Emulation.setDeviceMetricsOverride', {
     width: 1920,
     height: 1080,
