@@ -12,7 +12,8 @@ export const POST: APIRoute = async (context) => {
   const { cookies, locals, redirect } = context;
   const token = cookies.get(SESSIE_COOKIE)?.value;
   if (token) await beeindigSessie(db(), token);
-  if (locals.persoon) await log(db(), 'uitgelogd', { persoonId: locals.persoon.persoonId, ip: klantVan(context) });
+  if (locals.persoon)
+    await log(db(), 'uitgelogd', { persoonId: locals.persoon.persoonId, ip: klantVan(context) });
   wisSessieCookie(cookies);
   return redirect('/inloggen/?uitgelogd=1', 303);
 };

@@ -23,9 +23,9 @@ export function routePad(ruw: string): string | null {
     return null;
   }
   if (/%[0-9a-f]{2}/i.test(pad)) return null;
+  pad = pad.replaceAll('\\', '/');
   const delen: string[] = [];
-  const stukken = pad.replaceAll('\\', '/').split('/');
-  for (const stuk of stukken.slice(1)) {
+  for (const stuk of pad.split('/').slice(1)) {
     if (stuk === '' || stuk === '.') continue;
     if (stuk === '..') delen.pop();
     else delen.push(stuk);
@@ -45,7 +45,8 @@ export function bewaak(ruw: string, persoon: SessiePersoon | null): Beslissing {
   const pad = routePad(ruw);
   if (pad === null) return { soort: 'niet-gevonden' };
   // the super-administrator zone does not exist for anyone else: it never sends to the login
-  if (onder(pad, SUPERBEHEER)) return persoon?.superbeheerder ? { soort: 'door' } : { soort: 'niet-gevonden' };
+  if (onder(pad, SUPERBEHEER))
+    return persoon?.superbeheerder ? { soort: 'door' } : { soort: 'niet-gevonden' };
   if (onder(pad, KLANTENZONE) && persoon === null) {
     return { soort: 'naar', url: '/inloggen/?terug=' + encodeURIComponent(pad) };
   }

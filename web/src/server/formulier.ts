@@ -17,7 +17,9 @@ export async function leesFormulier(verzoek: Request): Promise<GelezenFormulier>
     return { ok: false, status: 400 };
   }
   try {
-    const formulier = await new Response(bytes, { headers: { 'content-type': soort } }).formData();
+    const formulier = await new Response(new Uint8Array(bytes), {
+      headers: { 'content-type': soort },
+    }).formData();
     return { ok: true, formulier };
   } catch {
     return { ok: false, status: 400 };

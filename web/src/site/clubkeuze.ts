@@ -1,6 +1,6 @@
 // The club field of the registration: a label from the list of suggestions, or a federation code typed
 // by hand.
-import type { VttlClub } from '../server/clublijst';
+import type { VttlClub } from '../../../src/shared/club';
 
 export function clubLabel(club: VttlClub): string {
   return `${club.naam} (${club.provincie})`;

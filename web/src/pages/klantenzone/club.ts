@@ -7,6 +7,7 @@ export const prerender = false;
 
 export const POST: APIRoute = async ({ locals, redirect }) => {
   const { persoon, sessie, formulier } = locals;
-  if (persoon && sessie && formulier) await kiesClub(db(), sessie, persoon.persoonId, veld(formulier, 'club'));
+  if (persoon && sessie && formulier)
+    await kiesClub(db(), sessie, persoon.persoonId, veld(formulier, 'club'));
   return redirect('/klantenzone/', 303);
 };
