@@ -54,8 +54,10 @@ function isZone(ruw: string): boolean {
 
 /** Every answer in a zone, the guard's own and the pages' redirects included, is never kept by a cache. */
 const geenOpslag = defineMiddleware(async (context, next) => {
+  // read before the steps after it put another page in place, which changes the context's request
+  const zone = isZone(ruwPad(context));
   const antwoord = await next();
-  if (!isZone(ruwPad(context))) return antwoord;
+  if (!zone) return antwoord;
   const eigen = new Response(antwoord.body, antwoord);
   eigen.headers.set('cache-control', 'no-store');
   return eigen;
@@ -97,7 +99,12 @@ const bewaking = defineMiddleware((context, next) => {
 const formulier = defineMiddleware(async (context, next) => {
   if (context.request.method !== 'POST' || isApiPad(context.url.pathname)) return next();
   const gelezen = await leesFormulier(context.request);
-  if (!gelezen.ok) return weiger(context, next, gelezen.status);
+  if (!gelezen.ok) {
+    const antwoord = await weiger(context, next, gelezen.status);
+    // the rest of a body too large is never read: the connection cannot carry another request
+    if (gelezen.status === 413) antwoord.headers.set('connection', 'close');
+    return antwoord;
+  }
   context.locals.formulier = gelezen.formulier;
   return next();
 });
