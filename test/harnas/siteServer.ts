@@ -45,7 +45,7 @@ export const BOUW_OMGEVING = {
 /** What the build reads: the site's sources, the shared modules it imports, its settings and packages. */
 const BRONMAPPEN = ['web/src', 'web/public', 'src/shared'];
 const BRONBESTANDEN = [
-  'web/astro.config.mjs',
+  'web/astro.config.ts',
   'web/package.json',
   'web/tsconfig.json',
   'tsconfig/basis.json',

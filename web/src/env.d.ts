@@ -4,7 +4,7 @@ import type { ClubContext } from './server/clubcontext';
 import type { SessiePersoon } from './server/sessies';
 
 declare global {
-  /** The settings of the build, fixed in its pages (astro.config.mjs). */
+  /** The settings of the build, fixed in its pages (astro.config.ts). */
   const __BOUW__: Bouwinstellingen;
 
   namespace App {

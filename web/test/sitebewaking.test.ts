@@ -94,27 +94,29 @@ describe('the paths that the guard reads', () => {
     '/%73uperbeheer/meekijken/stop/',
   ];
 
-  test.each([...klantenzone.map((p) => [p, false]), ...superbeheer.map((p) => [p, true])] as const)(
-    '%s never gives a zone page to someone it is not for',
-    async (pad, ookLid) => {
-      const lid = await maakPersoon(site.db);
-      await maakClub(site.db, 'TTC Pad', lid.id);
-      const sessie = await login(lid.email);
-      for (const headers of ookLid ? [{}, { cookie: `zv_sessie=${sessie}` }] : [{}]) {
-        for (const methode of ['GET', 'POST']) {
-          const antwoord = await ruwMet(pad, methode, headers);
-          expect([301, 303, 308, 400, 404], `${methode} ${pad}`).toContain(antwoord.status);
-          expect(antwoord.tekst).not.toContain('Ingelogd als');
-          if (antwoord.status === 301 || antwoord.status === 308) {
-            // the framework's slash: its target is guarded the same way
-            const volgend = await ruwMet(String(antwoord.headers.location), methode, headers);
-            expect([303, 400, 404]).toContain(volgend.status);
-            expect(volgend.tekst).not.toContain('Ingelogd als');
-          }
+  const gevallen: [string, boolean][] = [
+    ...klantenzone.map((p): [string, boolean] => [p, false]),
+    ...superbeheer.map((p): [string, boolean] => [p, true]),
+  ];
+  test.each(gevallen)('%s never gives a zone page to someone it is not for', async (pad, ookLid) => {
+    const lid = await maakPersoon(site.db);
+    await maakClub(site.db, 'TTC Pad', lid.id);
+    const sessie = await login(lid.email);
+    const kopjes: Record<string, string>[] = [{}, ...(ookLid ? [{ cookie: `zv_sessie=${sessie}` }] : [])];
+    for (const headers of kopjes) {
+      for (const methode of ['GET', 'POST']) {
+        const antwoord = await ruwMet(pad, methode, headers);
+        expect([301, 303, 308, 400, 404], `${methode} ${pad}`).toContain(antwoord.status);
+        expect(antwoord.tekst).not.toContain('Ingelogd als');
+        if (antwoord.status === 301 || antwoord.status === 308) {
+          // the framework's slash: its target is guarded the same way
+          const volgend = await ruwMet(String(antwoord.headers.location), methode, headers);
+          expect([303, 400, 404]).toContain(volgend.status);
+          expect(volgend.tekst).not.toContain('Ingelogd als');
         }
       }
-    },
-  );
+    }
+  });
 
   function ruwMet(pad: string, methode: string, headers: Record<string, string>) {
     const { hostname, port } = new URL(site.url);

@@ -3,7 +3,7 @@
 // per request behind the middleware, never a file served past the guard.
 import node from '@astrojs/node';
 import { defineConfig } from 'astro/config';
-import { leesBouwinstellingen } from './src/server/bouwinstellingen.ts';
+import { leesBouwinstellingen } from './src/server/bouwinstellingen';
 
 const bouw = leesBouwinstellingen(process.env);
 
