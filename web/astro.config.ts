@@ -9,7 +9,9 @@ const bouw = leesBouwinstellingen(process.env);
 
 export default defineConfig({
   output: 'server',
-  adapter: node({ mode: 'standalone' }),
+  // a page is rendered whole before its status goes out: an error in a layout (a database read of the zone
+  // frame) is then the server-error page, not a cut-off page with status 200; it also answers sooner
+  adapter: node({ mode: 'standalone', experimentalDisableStreaming: true }),
   trailingSlash: 'always',
   site: bouw.siteUrl,
   // development and preview runs; the deployment sets HOST and PORT
