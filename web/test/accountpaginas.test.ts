@@ -206,6 +206,20 @@ describe('a forgotten password', () => {
   });
 });
 
+test('a reset whose mail fails answers the same notice, and the failure goes to the server log', async () => {
+  const { email } = await maakPersoon(site.db);
+  site.brevo.status = 500;
+  try {
+    const antwoord = await verstuur(site, '/wachtwoord-vergeten/', { email }, { ip: nieuwIp() });
+    expect(antwoord.tekst).toContain('Als er een account bestaat met dit e-mailadres');
+    while (!site.uitvoer().includes('Wachtwoord vergeten mislukt: Brevo weigerde de mail (status 500)')) {
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  } finally {
+    site.brevo.status = 201;
+  }
+});
+
 describe('the invitation page', () => {
   async function uitnodiging(email: string): Promise<{ token: string; clubNaam: string }> {
     const beheerder = await maakPersoon(site.db);
