@@ -133,6 +133,15 @@ describe('the paths that the guard reads', () => {
     });
   }
 
+  test.each(['//kwaad.test', '//kwaad.test/x', '///kwaad.test', '/\\kwaad.test', '//kwaad%2etest', '/x//'])(
+    '%s never sends the browser to another host',
+    async (pad) => {
+      const antwoord = await ruw(pad);
+      const naar = antwoord.headers.location;
+      if (naar !== undefined) expect(String(naar)).toMatch(/^\/(?![/\\])/);
+    },
+  );
+
   test('the customer zone, which a member reaches, shows for the member', async () => {
     const lid = await maakPersoon(site.db, { naam: 'Lies' });
     const sessie = await login(lid.email);

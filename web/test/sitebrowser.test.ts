@@ -4,8 +4,11 @@ import type { Browser, BrowserContext, Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { startChromium } from '../../test/harnas/chromium';
 import { startTestSite, type TestSite } from '../../test/harnas/site';
+import { clubContext } from '../src/server/clubcontext';
 import { FOUT } from '../src/server/inloggen';
-import { maakClub, maakPersoon, nieuwAdres, WACHTWOORD } from './accounts';
+import { nodigUit } from '../src/server/leden';
+import { maakClub, maakPersoon, nieuwAdres, tokenUit, WACHTWOORD } from './accounts';
+import { maakTestMailer } from './testMailer';
 
 let site: TestSite;
 let browser: Browser;
@@ -190,6 +193,30 @@ test('an error field is invalid with its error in its description; notices are a
     const { ratio, waar } = await kleinsteContrast(page);
     expect(ratio, waar).toBeGreaterThanOrEqual(4.5);
   });
+});
+
+test("the invitation's form for a new account: its fields by their labels, at a phone's width", async () => {
+  const beheerder = await maakPersoon(site.db);
+  await maakClub(site.db, 'TTC Uitnodiger', beheerder.id);
+  const persoon = {
+    ...beheerder,
+    naam: 'B',
+    superbeheerder: false,
+    actieveClubId: null,
+    meekijkClubId: null,
+  };
+  const mailer = maakTestMailer();
+  const context = await clubContext(site.db, { ...persoon, persoonId: beheerder.id });
+  await nodigUit(site.db, mailer, context, beheerder.id, { email: nieuwAdres('gast'), rol: 'beheerder' });
+  await metPagina(async (page) => {
+    await page.goto('/uitnodiging/?token=' + tokenUit(mailer.mails[0]));
+    for (const label of ['Je naam', 'Wachtwoord']) {
+      expect(await page.getByLabel(label, { exact: true }).count(), label).toBe(1);
+    }
+    expect(await page.evaluate(() => document.documentElement.scrollWidth)).toBeLessThanOrEqual(360);
+    const { ratio, waar } = await kleinsteContrast(page);
+    expect(ratio, waar).toBeGreaterThanOrEqual(4.5);
+  }, 360);
 });
 
 async function ingelogd(page: Page, email: string): Promise<void> {
