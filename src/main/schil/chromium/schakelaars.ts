@@ -26,7 +26,10 @@ export const ALLEEN_LOOPBACK = ['--host-resolver-rules=MAP * ~NOTFOUND, EXCLUDE 
  * the media controls would put the browser's own interface over a page; optimisation hints, network time,
  * search preconnects and AI mode would each make connections of their own (which `ALLEEN_LOOPBACK` would
  * refuse anyway) and keep services in memory for nothing; a spare page process waiting for a next site costs
- * memory that one origin never uses.
+ * memory that one origin never uses. Paint holding keeps showing the boot page after a window's page has
+ * loaded until that page paints some text or picture, for up to half a second, and drops every key and click
+ * meanwhile: a window that is shown once its page has loaded takes its user's keys at once, and each window's
+ * own background colour stands in for the boot page.
  */
 const UIT = [
   'Translate',
@@ -37,6 +40,7 @@ const UIT = [
   'PreconnectToSearch',
   'AimEnabled',
   'SpareRendererForSitePerProcess',
+  'PaintHolding',
 ];
 
 /**
