@@ -16,15 +16,7 @@
 // Memory is measured by bench/geheugen.ts.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { generateKeyPairSync } from 'node:crypto';
-import {
-  copyFileSync,
-  mkdirSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  writeFileSync,
-} from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { bouwApp } from '../scripts/pakket/bouw';
@@ -43,6 +35,7 @@ import {
 import { startBeeldscherm } from '../test/e2e/beeldscherm';
 import { schrijfInstellingen, START_KNOP, startTabtVanDeAvond, WORTEL } from '../test/e2e/programma';
 import { openXScherm, type SchermVenster, type XScherm } from '../test/e2e/xscherm';
+import { stamVan } from './processen';
 
 const RONDES = Number(process.argv[2] ?? 7);
 const KIJK_MS = 5;
@@ -86,25 +79,6 @@ function afstand(a: string, b: string): number {
 
 const isVenster = (v: SchermVenster, breedte: number, hoogte: number) =>
   v.zichtbaar && v.titel === 'Zaalvonk' && v.breedte === breedte && v.hoogte === hoogte;
-
-/** The process with this id and all its descendants. */
-function stamVan(wortel: number): number[] {
-  const kinderen = new Map<number, number[]>();
-  for (const naam of readdirSync('/proc')) {
-    const pid = Number(naam);
-    if (!Number.isInteger(pid)) continue;
-    try {
-      const stat = readFileSync(`/proc/${pid}/stat`, 'utf8');
-      const ouder = Number(stat.slice(stat.lastIndexOf(')') + 2).split(' ')[1]);
-      kinderen.set(ouder, [...(kinderen.get(ouder) ?? []), pid]);
-    } catch {
-      // the process ended meanwhile
-    }
-  }
-  const stam = [wortel];
-  for (let i = 0; i < stam.length; i++) stam.push(...(kinderen.get(stam[i]!) ?? []));
-  return stam;
-}
 
 /** Ends a run: a quit without question, and whatever is left after 5 s killed. */
 async function stop(kind: ChildProcess): Promise<void> {
@@ -219,7 +193,9 @@ async function programma(soort: Soort, bundel: string): Promise<Meting> {
           stdio: ['ignore', 'ignore', 'pipe'],
           detached: true,
         });
+  let uitvoer = '';
   kind.stderr!.setEncoding('utf8').on('data', (deel: string) => {
+    uitvoer = (uitvoer + deel).slice(-4000);
     for (const regel of deel.split('\n')) {
       const [teken, naam, tijd, oorsprong] = regel.split(' ');
       if (teken !== '[mijlpaal]') continue;
@@ -232,6 +208,7 @@ async function programma(soort: Soort, bundel: string): Promise<Meting> {
     let opstart = 0;
     let bedieningZichtbaar = 0;
     const bediening = await kijkTot(x, async (vensters) => {
+      if (kind.exitCode !== null) throw new Error(`${soort} stopte (${kind.exitCode}):\n${uitvoer}`);
       if (!eersteVenster && vensters.some((v) => v.zichtbaar)) eersteVenster = nu();
       if (!opstart) {
         const v = vensters.find((w) => isVenster(w, OPSTART_BREEDTE, OPSTART_HOOGTE));
