@@ -14,6 +14,8 @@ export const RELAY = 'relay.js';
  */
 export default defineConfig({
   publicDir: false,
+  // the WebSocket library's optional module for masking, in plain JavaScript a word at a time
+  resolve: { alias: { bufferutil: bron('./relay/maskering.ts') } },
   ssr: { noExternal: true, external: BUITEN_DE_BUNDEL },
   build: {
     ssr: true,

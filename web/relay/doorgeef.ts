@@ -90,8 +90,8 @@ export async function startDoorgeefserver(
     else antwoord.writeHead(404).end();
   });
 
-  function neemAan(ws: WebSocket, pad: Pad): void {
-    const v = maakVerbinding(ws);
+  function neemAan(ws: WebSocket, socket: Duplex, pad: Pad): void {
+    const v = maakVerbinding(ws, socket);
     verbindingen.add(v);
     const aanmeldTimer = setTimeout(() => {
       if (!v.aangemeld) ws.terminate();
@@ -118,7 +118,7 @@ export async function startDoorgeefserver(
       socket.destroy();
       return;
     }
-    wss.handleUpgrade(verzoek, socket, kop, (ws) => neemAan(ws, pad));
+    wss.handleUpgrade(verzoek, socket, kop, (ws) => neemAan(ws, socket, pad));
   });
 
   await new Promise<void>((klaar, mislukt) => {

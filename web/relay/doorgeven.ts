@@ -15,13 +15,12 @@ export const DRUK_GRENS = 4 * 1024 * 1024;
  * check, so the last one to go out resumes the reading.
  */
 export function stuurDoor(bron: Verbinding, doel: Verbinding, frame: Frame): void {
-  const opties = { binary: frame.binair };
   if (doel.ws.bufferedAmount + frame.data.length <= DRUK_GRENS) {
-    doel.ws.send(frame.data, opties);
+    doel.stuur(frame);
     return;
   }
   bron.pauzeer(doel);
-  doel.ws.send(frame.data, opties, () => {
+  doel.stuur(frame, () => {
     if (doel.ws.bufferedAmount <= DRUK_GRENS) bron.hervat(doel);
   });
 }

@@ -3,6 +3,7 @@
 // every frame on, the kept ones first, so that nothing a party sends right after its login is lost. Reading
 // pauses while frames are kept (nobody sends more than a few before its login is through), and while the
 // other side of a session cannot take more.
+import type { Duplex } from 'node:stream';
 import type { RawData, WebSocket } from 'ws';
 
 export interface Frame {
@@ -18,6 +19,11 @@ export interface Verbinding {
   aangemeld: boolean;
   /** The next frame, one that waited first; null once the connection closed. */
   lees(): Promise<Frame | null>;
+  /**
+   * Sends a frame; `klaar` once it has gone out. The frames sent in one turn of the event loop leave in
+   * one write: a burst of small frames costs the relay one system call, not one each.
+   */
+  stuur(frame: Frame, klaar?: () => void): void;
   /** From now on every frame goes to `naar`, the ones that waited first, in order. */
   geefDoor(naar: (frame: Frame) => void): void;
   /** Stops reading for this reason until it is withdrawn; the reasons of one connection add up. */
@@ -38,12 +44,18 @@ function alsBuffer(data: RawData): Buffer {
 
 const RIJ = Symbol('rij');
 
-export function maakVerbinding(ws: WebSocket): Verbinding {
+/** `socket` is the connection under `ws`, as the upgrade handed it over. */
+export function maakVerbinding(ws: WebSocket, socket: Duplex): Verbinding {
   const rij: Frame[] = [];
   let lezer: ((frame: Frame | null) => void) | null = null;
   let doorgeven: ((frame: Frame) => void) | null = null;
   let dicht = false;
   const pauzes = new Set<unknown>();
+  let gekurkt = false;
+  const ontkurk = () => {
+    gekurkt = false;
+    socket.uncork();
+  };
 
   const v: Verbinding = {
     ws,
@@ -56,6 +68,15 @@ export function maakVerbinding(ws: WebSocket): Verbinding {
       if (frame) return Promise.resolve(frame);
       if (dicht) return Promise.resolve(null);
       return new Promise((klaar) => (lezer = klaar));
+    },
+
+    stuur(frame, klaar) {
+      if (!gekurkt) {
+        gekurkt = true;
+        socket.cork();
+        process.nextTick(ontkurk);
+      }
+      ws.send(frame.data, { binary: frame.binair }, klaar);
     },
 
     geefDoor(naar) {
