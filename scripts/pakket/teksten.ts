@@ -19,7 +19,8 @@ export interface ControleGegevens {
 /**
  * The control file. The Node runtime needs glibc 2.28 and the C++ library of GCC 5 or later; the windows
  * are Chromium's, under either of its Debian names; dialogs, opening folders and the sudo of the updates
- * are the system's own tools.
+ * are the system's own tools. secret-tool puts the device key and the app login in the desktop's keyring;
+ * without it (or without a keyring) the program runs all the same, with the key in a file for its owner only.
  */
 export function controleBestand(g: ControleGegevens): string {
   return [
@@ -29,7 +30,8 @@ export function controleBestand(g: ControleGegevens): string {
     `Maintainer: ${ONDERHOUDER}`,
     `Installed-Size: ${g.grootte}`,
     'Depends: libc6 (>= 2.28), libstdc++6 (>= 5.2), libgcc-s1, chromium | chromium-browser, sudo, zenity, xdg-utils',
-    'Recommends: wmctrl',
+    'Recommends: wmctrl, libsecret-tools',
+    'Suggests: gnome-keyring',
     'Section: misc',
     'Priority: optional',
     'Homepage: https://zaalvonk.be',

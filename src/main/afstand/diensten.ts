@@ -1,24 +1,22 @@
 import type {
   AanmeldAntwoord,
   AfstandStatus,
-  AppInlogAntwoord,
-  Fout,
   GevondenScherm,
   InstelStaat,
   KoppelcodeAntwoord,
   KoppelInlogAntwoord,
   KoppelStaat,
-  SchermVoorPersoon,
   Uitkomst,
   Verbindingsstaat,
 } from '../../shared/types';
 import { isGeheelGetal } from '../../shared/waarden';
+import { GEEN_VERBINDING } from '../account/aanroep';
+import { LOG_IN_VOOR_SCHERMEN, type AppSessie } from '../account/appsessie';
+import { koppelStaatVan, type KoppelStatus } from '../account/koppelStaat';
 import type { AfstandServer } from './server';
 
-export type { AfstandServer };
+export type { AfstandServer, AppSessie, KoppelStatus };
 
-export const GEEN_VERBINDING = 'Geen verbinding met Zaalvonk.';
-export const LOG_IN_VOOR_SCHERMEN = 'Log in om de schermen van je club te zien.';
 export const KORT_WACHTWOORD = 'Kies een wachtwoord van minstens 6 tekens.';
 export const ONGELDIG_ADRES = 'Ongeldig adres.';
 export const ONGELDIGE_POORT = 'Ongeldige poort.';
@@ -33,19 +31,6 @@ export const MIN_WACHTWOORD = 6;
 export const TOESTEL_ID = /^[0-9a-f-]{36}$/;
 /** A screen's network address as a person types it. */
 const ADRES = /^[A-Za-z0-9_.:-]{1,100}$/;
-
-/** The web service's last answer on this device's pairing. */
-export type KoppelStatus = { gekoppeld: false } | { gekoppeld: true; clubNaam: string; vttlCode: string };
-
-/** A member's login to the app, for controlling the club's screens from outside. */
-export interface AppSessie {
-  readonly ingelogd: boolean;
-  readonly naam: string | null;
-  inloggen(email: string, wachtwoord: string): Promise<AppInlogAntwoord>;
-  /** Forgets the login and tells the service; failures are ignored. */
-  uitloggen(): Promise<void>;
-  schermen(): Promise<SchermVoorPersoon[] | Fout>;
-}
 
 /** This computer's own remote-control server, which the main process runs as the settings say. */
 export interface ServerDiensten {
@@ -86,23 +71,34 @@ export interface AfstandDiensten extends ServerDiensten {
   instelStaat(): InstelStaat;
 }
 
+/** The device account: the pairing with its refresh, the device calls and the app login. */
+export type AccountDiensten = Pick<
+  AfstandDiensten,
+  | 'huidigeKoppelStaat'
+  | 'vernieuwKoppeling'
+  | 'volgClubVanAccount'
+  | 'aanmelden'
+  | 'koppelcode'
+  | 'inloggen'
+  | 'app'
+>;
+
 export interface AfstandOpties {
-  /** The pairing that the web service last gave; none yet at start. */
+  /** Without a device account: the pairing that the web service last gave; none yet at start. */
   status?: KoppelStatus;
   /** The last step of every pairing refresh: starts the TV when its automatic start failed. */
   startGewensteTv?(): void;
   /** The Wi-Fi check of the start and its setup state; without it no setup runs. */
   wifi?: Pick<AfstandDiensten, 'wifiBijOpstart' | 'instelStaat'>;
+  /** The device account, made with the step that ends each of its refreshes; without it no web service is reached. */
+  account?(naVernieuwing: () => void): AccountDiensten;
 }
 
 /**
- * This computer as long as it has no device account and no remote-control client: it reaches no web service, so it
- * stays with the pairing it was given (none at start) and its club follows no pairing, nobody is logged in to the
- * app, no relay link runs, no other screen can be found or connected, and the control window controls this
- * computer. The Wi-Fi setup is the one that it is given; its own server is the main process's (`ServerDiensten`).
+ * A computer without a device account: it reaches no web service, so it stays with the pairing it was given (none
+ * at start) and its club follows no pairing, and nobody is logged in to the app.
  */
-export function maakAfstandDiensten(opties: AfstandOpties): Omit<AfstandDiensten, keyof ServerDiensten> {
-  const status: KoppelStatus = opties.status ?? { gekoppeld: false };
+function zonderAccount(status: KoppelStatus, naVernieuwing: () => void): AccountDiensten {
   const app: AppSessie = {
     ingelogd: false,
     naam: null,
@@ -111,21 +107,31 @@ export function maakAfstandDiensten(opties: AfstandOpties): Omit<AfstandDiensten
     schermen: async () => ({ fout: LOG_IN_VOOR_SCHERMEN }),
   };
   return {
-    huidigeKoppelStaat() {
-      if (status.gekoppeld)
-        return { soort: 'gekoppeld', clubNaam: status.clubNaam, vttlCode: status.vttlCode };
-      return app.ingelogd ? { soort: 'bedienen' } : { soort: 'geen' };
-    },
+    huidigeKoppelStaat: () => koppelStaatVan(status, app.ingelogd),
     // A refresh that cannot reach the service keeps the last answer and, for lack of connection, writes nothing;
     // its last step still gives a failed automatic TV start its second chance.
-    vernieuwKoppeling: async () => {
-      opties.startGewensteTv?.();
-    },
+    vernieuwKoppeling: async () => naVernieuwing(),
     volgClubVanAccount: async () => {},
     aanmelden: async () => ({ fout: GEEN_VERBINDING }),
     koppelcode: async () => ({ fout: GEEN_VERBINDING }),
     inloggen: async () => ({ ok: false, fout: GEEN_VERBINDING }),
     app,
+  };
+}
+
+/**
+ * This computer as long as it has no remote-control client: its pairing and app login are the device account's,
+ * no relay link runs, no other screen can be found or connected, and the control window controls this computer.
+ * The Wi-Fi setup is the one that it is given; its own server is the main process's (`ServerDiensten`).
+ */
+export function maakAfstandDiensten(opties: AfstandOpties): Omit<AfstandDiensten, keyof ServerDiensten> {
+  // A TV that is still wanted does not start over a Wi-Fi setup: the setup's end takes the TV over itself.
+  const naVernieuwing = () => {
+    if ((opties.wifi?.instelStaat() ?? null) === null) opties.startGewensteTv?.();
+  };
+  return {
+    ...(opties.account?.(naVernieuwing) ??
+      zonderAccount(opties.status ?? { gekoppeld: false }, naVernieuwing)),
     // The answer has no room for "cannot search", and an empty list would tell the user that no screen is there.
     zoekSchermen: async () => {
       throw new Error(NIET_IN_DEZE_VERSIE);

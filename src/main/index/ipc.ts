@@ -5,6 +5,7 @@
 import { KANALEN as K } from '../../brug/kanalen';
 import {
   WEERGAVE_OPDRACHTEN,
+  type KoppelcodeAntwoord,
   type Vertoning,
   type Instellingen,
   type WeergaveOpdracht,
@@ -183,9 +184,17 @@ export function registreerIpc(delen: IpcDelen): void {
 
   // Pairing.
   vraag(K.koppelingVraag, () => afstand.huidigeKoppelStaat());
-  vraag(K.koppelingKoppelcode, async () => {
-    const aangemeld = await afstand.aanmelden();
-    return 'fout' in aangemeld ? aangemeld : afstand.koppelcode();
+  // Every code replaces the one before: a second request during a running one joins it, or the older answer
+  // could arrive last and the TV show a code that no longer pairs.
+  let koppelcode: Promise<KoppelcodeAntwoord> | null = null;
+  vraag(K.koppelingKoppelcode, () => {
+    koppelcode ??= (async () => {
+      const aangemeld = await afstand.aanmelden();
+      return 'fout' in aangemeld ? aangemeld : afstand.koppelcode();
+    })().finally(() => {
+      koppelcode = null;
+    });
+    return koppelcode;
   });
   vraag(K.koppelingInloggen, async (_, [email, wachtwoord, clubId]) => {
     const gegevens = inlog(email, wachtwoord);

@@ -14,11 +14,14 @@ import { lijstSchermen, maakPlaatser } from '../schermen';
 import { maakTabtClient } from '../tabt/client';
 import { maakWeergave } from '../vensters';
 import { maakRapportage, maakZichtbaarheidBestanden } from '../sponsorrapport';
+import { NODE_TIMERS } from '../timers';
 import { Zichtbaarheid } from '../zichtbaarheid';
+import { maakAccount } from './account';
 import { maakAfsluiter } from './afsluiten';
 import { maakLokaleServer } from './afstandServer';
 import { maakHouder } from '../houder';
 import type { IpcDelen } from './ipc';
+import { maakKoppeling } from './koppeling';
 import { DEMO_NAMEN, TABT_API } from './schakelaars';
 import { maakStanden } from './standen';
 import { maakTvStart } from './tvStart';
@@ -72,6 +75,19 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen, vooraf:
     ...maakAfstandDiensten({
       startGewensteTv: () => tv.startGewensteTv(),
       wifi: { wifiBijOpstart: () => wifi.wifiBijOpstart(), instelStaat: () => wifi.instelStaat() },
+      account: (naVernieuwing) =>
+        maakKoppeling({
+          ...maakAccount(basis),
+          logboek,
+          kanalen: schil,
+          instellingen: huidig,
+          zetInstellingen: (nieuw) => kern.zetInstellingen(nieuw),
+          clubs: () => tabt.clubs(),
+          werkServerBij: () => lokaleServer.werkServerBij(),
+          werkOnlineBij: () => afstand.werkOnlineBij(),
+          naVernieuwing,
+          timers: NODE_TIMERS,
+        }),
     }),
     ...lokaleServer,
   };

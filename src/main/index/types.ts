@@ -22,6 +22,8 @@ export interface StartOpties {
   arch?: string;
   /** The feed and key that an installed program's package names; a run from the source's own unless given. */
   uitgave?: Uitgave;
+  /** The web service of the device and app calls; the product's own site unless given. */
+  server?: string;
   /** The program's version. */
   versie: string;
   /** The program's own executable, which the start at login runs. */
@@ -38,7 +40,7 @@ export interface StartOpties {
   opTijd?: () => number;
   /** Where the remote-control server listens and advertises; every interface and the network's mDNS unless given. */
   afstand?: AfstandOmgeving;
-  /** The network requests (TabT, the update feed); the platform's fetch unless given. */
+  /** The network requests (TabT, the update feed, the web service); the platform's fetch unless given. */
   fetch?: typeof fetch;
   /** NetworkManager's command-line tool of the Wi-Fi check; the program itself unless given. */
   nmcli?: NmcliVoerder;

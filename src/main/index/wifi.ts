@@ -2,13 +2,13 @@
 import { randomInt } from 'node:crypto';
 import { KANALEN } from '../../brug/kanalen';
 import type { InstelStaat } from '../../shared/types';
-import type { Timers } from '../../shared/wekker';
 import type { Logboek } from '../logboek';
 import { INSTEL_POORT, type Instelpagina, type InstelpaginaOpties } from '../netwerk/hotspot';
 import { controleerBijOpstart, type InstelTijden } from '../netwerk/instellen';
 import { startInstelpagina } from '../netwerk/instelpagina';
 import { maakNmcli, nepNetwerk, nmcli, type NmcliVoerder } from '../netwerk/nmcli';
 import type { TestOmgeving } from '../omgeving';
+import { NODE_TIMERS } from '../timers';
 import type { PaginaKanalen } from '../schil/types';
 import { foutTekst } from '../schil/weigering';
 import type { Weergave } from '../vensters';
@@ -17,11 +17,6 @@ import type { TvStart } from './tvStart';
 
 /** The simulation's times: a developer need not wait the 45 s of a real start. */
 export const TEST_TIJDEN: Partial<InstelTijden> = Object.freeze({ eersteWachtMs: 3000, pollMs: 1000 });
-
-const NODE_TIMERS: Timers = {
-  zet: (fn, ms) => setTimeout(fn, ms),
-  wis: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
-};
 
 export interface WifiDelen {
   platform: NodeJS.Platform;

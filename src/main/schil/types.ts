@@ -348,6 +348,20 @@ export interface Levensloop {
   zetStandaardSneltoetsen(): void;
 }
 
+/**
+ * The operating system's secure storage of small secrets (the device key, the app token, remembered passwords),
+ * bound to this computer's user. It never asks the user anything: a club's TV computer logs in by itself, with
+ * nobody there to type a keyring password.
+ */
+export interface VeiligeOpslag {
+  /** Whether it can encrypt at this moment. Never fails. */
+  beschikbaar(): Promise<boolean>;
+  /** Fails when the storage is not available. */
+  versleutel(tekst: string): Promise<Uint8Array>;
+  /** Fails when the storage is not available or the bytes are not its own. */
+  ontsleutel(bytes: Uint8Array): Promise<string>;
+}
+
 export interface Schil
   extends
     PaginaKanalen,
@@ -359,4 +373,7 @@ export interface Schil
     Beeldschermen,
     VensterMaker,
     Programma,
-    Levensloop {}
+    Levensloop {
+  /** Absent in a shell that has none, which counts as storage that is never available. */
+  veiligeOpslag?: VeiligeOpslag;
+}

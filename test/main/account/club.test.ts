@@ -1,6 +1,6 @@
 import { describe, expect, test } from 'vitest';
-import { bewaakClub } from '../../../src/main/account/club';
-import type { ClubInstelling } from '../../../src/shared/types';
+import { bewaakClub, clubNaKoppeling } from '../../../src/main/account/club';
+import { STANDAARDKLEUREN, type ClubInstelling } from '../../../src/shared/types';
 
 function club(code: string, naam = `Club ${code}`): ClubInstelling {
   return {
@@ -33,5 +33,42 @@ describe('bewaakClub', () => {
   ])('%s', (_, vorig, nieuw, vttlCode, verwacht) => {
     // The very record, not a copy: callers detect a refusal with `!== nieuw`.
     expect(bewaakClub(vorig, nieuw, vttlCode)).toBe(verwacht);
+  });
+});
+
+describe('clubNaKoppeling', () => {
+  const PAIRING = { clubNaam: 'TTC Gekoppeld (account)', vttlCode: 'A123' };
+  const LIJST = [
+    { code: 'OVL045', naam: 'Andere', langeNaam: 'TTC Andere', provincie: 'O-Vl' },
+    { code: 'A123', naam: 'Gekoppeld', langeNaam: 'Koninklijke TTC Gekoppeld v.z.w.', provincie: 'Antw' },
+  ];
+  const VAN_LIJST = {
+    code: 'A123',
+    vttlNaam: 'Gekoppeld',
+    naam: 'Koninklijke TTC Gekoppeld',
+    kortNaam: 'Gekoppeld',
+    logo: null,
+    kleuren: STANDAARDKLEUREN,
+  };
+  const VAN_KOPPELING = {
+    code: 'A123',
+    vttlNaam: 'TTC Gekoppeld (account)',
+    naam: 'TTC Gekoppeld (account)',
+    kortNaam: 'TTC Gekoppeld (account)',
+    logo: null,
+    kleuren: STANDAARDKLEUREN,
+  };
+  test.each([
+    [
+      'the current club has the code, under other names and a logo',
+      { ...NIEUWE_NAAM, logo: 'logo.png' },
+      LIJST,
+      null,
+    ],
+    ['another club, the list has the entry', ANDERE, LIJST, VAN_LIJST],
+    ['no club yet, the list has the entry', null, LIJST, VAN_LIJST],
+    ['another club, an empty list (or none fetched)', ANDERE, [], VAN_KOPPELING],
+  ])('%s', (_, huidig, lijst, verwacht) => {
+    expect(clubNaKoppeling(huidig, PAIRING, lijst)).toEqual(verwacht);
   });
 });

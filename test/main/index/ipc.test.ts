@@ -673,6 +673,18 @@ describe('pairing and the app login', () => {
     expect(zonder.van('hier')).toEqual([]);
   });
 
+  test('two koppeling:koppelcode requests at once make one pair of calls and show one code; a later one asks anew', async () => {
+    let volgnummer = 0;
+    const o = opzet({ afstand: { koppelcode: async () => ({ code: `ABC23${++volgnummer}`, verloopt: 1 }) } });
+    const [een, twee] = await Promise.all([o.vraag('koppeling:koppelcode'), o.vraag('koppeling:koppelcode')]);
+    expect([een, twee]).toEqual([
+      { code: 'ABC231', verloopt: 1 },
+      { code: 'ABC231', verloopt: 1 },
+    ]);
+    expect(o.van('hier').map(([lid]) => lid)).toEqual(['aanmelden']);
+    expect(await o.vraag('koppeling:koppelcode')).toEqual({ code: 'ABC232', verloopt: 1 });
+  });
+
   test.each([
     ['through the relay', { status: 'verbonden', naam: 'Zaal (online)', adres: TOESTEL, poort: 0 }, true],
     [

@@ -11,6 +11,7 @@ import { Logboek } from '../../../src/main/logboek';
 import type { NmcliVoerder } from '../../../src/main/netwerk/nmcli';
 import { maakSchilDubbel, type VensterDubbel } from '../../../src/main/schil/dubbel';
 import type { VensterSoort } from '../../../src/main/schil/types';
+import { TABT_ADRES } from '../../../src/shared/tabt';
 import { standaardInstellingen, type Instellingen } from '../../../src/shared/types';
 import { maakNepMdns } from '../afstand/nepMdns';
 import { DORVELDE } from '../dienst/nepKern';
@@ -50,9 +51,17 @@ export const ONBEREIKBAAR = (): TabtAntwoord => ({ ms: 0, status: 503 });
 const OP_DE_KABEL: NmcliVoerder = async (argumenten) =>
   argumenten.includes('DEVICE,TYPE,STATE,CONNECTION') ? 'eth0:ethernet:connected:Wired\n' : '';
 
-/** A TabT service in memory, on the test's clock. */
-function nepFetch(beantwoord: (element: string, verzoek: string) => TabtAntwoord): typeof fetch {
-  return (async (_adres: unknown, verzoek?: RequestInit) => {
+/**
+ * A TabT service in memory, on the test's clock. The web service is the one on loopback that the test names
+ * (`ZAALVONK_SERVER`), and anything else cannot be reached.
+ */
+function nepFetch(
+  beantwoord: (element: string, verzoek: string) => TabtAntwoord,
+  server: string | undefined,
+): typeof fetch {
+  return (async (adres: string | URL, verzoek?: RequestInit) => {
+    if (server && String(adres).startsWith(server)) return fetch(adres, verzoek);
+    if (!String(adres).startsWith(TABT_ADRES)) throw new TypeError('fetch failed');
     const tekst = String(verzoek?.body);
     const element = /<soap:Body><t:(\w+)/.exec(tekst)?.[1] ?? '';
     const { ms, status = 200, xml = '' } = beantwoord(element, tekst);
@@ -115,7 +124,7 @@ export function opzet(o: StartOpzet = {}) {
         ontwikkelServer: null,
         signalen: { on: (signaal, cb) => signalen.on(signaal, cb) },
         opTijd: () => 3600,
-        fetch: nepFetch(o.tabt ?? ONBEREIKBAAR),
+        fetch: nepFetch(o.tabt ?? ONBEREIKBAAR, env.ZAALVONK_SERVER),
         nmcli: o.nmcli ?? OP_DE_KABEL,
         ...(o.startInstelpagina ? { startInstelpagina: o.startInstelpagina } : {}),
         // Remote control on loopback, and an advert that goes nowhere.

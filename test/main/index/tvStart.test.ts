@@ -1,6 +1,7 @@
 import { describe, expect, test, vi } from 'vitest';
 import { maakAfstandDiensten } from '../../../src/main/afstand/diensten';
 import { maakTvStart } from '../../../src/main/index/tvStart';
+import type { InstelStaat } from '../../../src/shared/types';
 
 /** Lets every pending promise settle. */
 const rust = () => new Promise((klaar) => setImmediate(klaar));
@@ -60,6 +61,24 @@ describe('"Start op de tv"', () => {
     await rust();
     expect(o.weergave.startWeergave).toHaveBeenCalledTimes(2);
     // That try failed too and was the one chance: the wish is gone.
+    await afstand.vernieuwKoppeling();
+    await rust();
+    expect(o.weergave.startWeergave).toHaveBeenCalledTimes(2);
+  });
+
+  test('a TV that is still wanted waits while a Wi-Fi setup is shown, and starts at the first refresh after it', async () => {
+    const o = opzet(1);
+    let instelStaat: InstelStaat = { fase: 'zoeken' };
+    const afstand = maakAfstandDiensten({
+      startGewensteTv: () => o.tv.startGewensteTv(),
+      wifi: { wifiBijOpstart: async () => {}, instelStaat: () => instelStaat },
+    });
+    o.tv.startBijOpstart();
+    await rust();
+    await afstand.vernieuwKoppeling();
+    await rust();
+    expect(o.weergave.startWeergave).toHaveBeenCalledOnce();
+    instelStaat = null;
     await afstand.vernieuwKoppeling();
     await rust();
     expect(o.weergave.startWeergave).toHaveBeenCalledTimes(2);

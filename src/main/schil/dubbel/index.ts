@@ -7,6 +7,7 @@ import { maakBureaubladDubbel, type BureaubladDubbel } from './bureaublad';
 import { maakDialogenDubbel, type DialogenDubbel } from './dialogen';
 import { maakKanalenDubbel, type KanalenDubbel } from './kanalen';
 import { maakLevensloopDubbel, type LevensloopDubbel } from './levensloop';
+import { maakOpslagDubbel, type OpslagDubbel } from './opslag';
 import { maakProgrammaDubbel, type ProgrammaDubbel } from './programma';
 import { maakSchemasDubbel, type SchemasDubbel } from './schemas';
 import { maakVensterMakerDubbel, type VensterMakerDubbel } from './venster';
@@ -16,6 +17,7 @@ export { DUBBEL_PDF } from './afdrukken';
 export type { PaginaDubbel } from './kanalen';
 export type { VensterDubbel, VolledigSchermGedrag } from './venster';
 export type { GelezenAntwoord } from './schemas';
+export { OPSLAG_WEIGERT, VERSLEUTELEN_FAALT, type OpslagDubbel, type OpslagStand } from './opslag';
 
 export interface SchilDubbel
   extends
@@ -29,7 +31,9 @@ export interface SchilDubbel
     BeeldschermenDubbel,
     VensterMakerDubbel,
     ProgrammaDubbel,
-    LevensloopDubbel {}
+    LevensloopDubbel {
+  veiligeOpslag: OpslagDubbel;
+}
 
 export function maakSchilDubbel(): SchilDubbel {
   const vensters = maakVenstersDubbel();
@@ -46,5 +50,6 @@ export function maakSchilDubbel(): SchilDubbel {
     ...vensterMaker,
     ...maakProgrammaDubbel(),
     ...maakLevensloopDubbel(vensters, vensterMaker.gemaakteVensters),
+    ...maakOpslagDubbel(),
   };
 }

@@ -1,11 +1,12 @@
 // The whole shell on Linux: the Chromium adapter's windows, pages and bridge, with the desktop's own
-// dialogs, displays, lock and blocker beside it.
+// dialogs, displays, lock, blocker and keyring beside it.
 import { linuxAutostart } from '../../autostartLinux';
 import type { ChromiumSchil } from '../chromium';
 import { systeemDialogen } from '../dialogen';
 import type { Schil, Venster } from '../types';
 import { maakEnigeInstantie } from './enigeInstantie';
 import { maakSchermVolger, SCHERM_SCRIPT, type RuwScherm } from './schermen';
+import { maakSleutelbos } from './sleutelbos';
 import { houSchermWakker } from './wakker';
 
 export interface LinuxSchilOpties {
@@ -55,6 +56,7 @@ export function maakLinuxSchil(opties: LinuxSchilOpties): LinuxSchil {
       return venster;
     },
     houSchermWakker: () => houSchermWakker(omgeving),
+    veiligeOpslag: maakSleutelbos({ omgeving }),
     // Linux starts at login through the desktop entry of the autostart folder, and says nothing of how this
     // run began: a login start is told by the entry's own argument.
     aanmeldStart: () => ({ aan: aanmelding.aan(), geopendBijAanmelden: false }),
