@@ -251,6 +251,16 @@ describe('a session', () => {
     expect(controle.ws.readyState).toBe(WebSocket.OPEN);
   });
 
+  test('keeps working while the control link closes and tries again', async () => {
+    const { sessie, controle, tijd, regels } = await metSessie();
+    controle.ws.close();
+    await totDat(() => tijd.wachten().includes(2000));
+    sessie.ws.send(JSON.stringify({ soort: 'vraag', id: 3, opdracht: 'tvActief', args: [] }));
+    await totDat(() => sessie.berichten.length === 2);
+    expect(sessie.berichten[1]).toMatchObject({ soort: 'antwoordOp', id: 3, ok: true });
+    expect(regels).toEqual(['Online verbonden: An Claes']);
+  });
+
   test('after stop a request gets no answer, and both connections close', async () => {
     const { sessie, controle, link, tijd } = await metSessie();
     link.stop();
