@@ -92,6 +92,8 @@ export interface AfstandOpties {
   wifi?: Pick<AfstandDiensten, 'wifiBijOpstart' | 'instelStaat'>;
   /** The device account, made with the step that ends each of its refreshes; without it no web service is reached. */
   account?(naVernieuwing: () => void): AccountDiensten;
+  /** Brings this screen's relay link in line with the pairing; without it no relay link runs. */
+  werkOnlineBij?(): void;
 }
 
 /**
@@ -121,7 +123,8 @@ function zonderAccount(status: KoppelStatus, naVernieuwing: () => void): Account
 
 /**
  * This computer as long as it has no remote-control client: its pairing and app login are the device account's,
- * no relay link runs, no other screen can be found or connected, and the control window controls this computer.
+ * its relay link is the one it is given, no other screen can be found or connected, and the control window
+ * controls this computer.
  * The Wi-Fi setup is the one that it is given; its own server is the main process's (`ServerDiensten`).
  */
 export function maakAfstandDiensten(opties: AfstandOpties): Omit<AfstandDiensten, keyof ServerDiensten> {
@@ -153,8 +156,7 @@ export function maakAfstandDiensten(opties: AfstandOpties): Omit<AfstandDiensten
     },
     // There is never a connection to end.
     verbreek: () => {},
-    // No relay link to start or stop.
-    werkOnlineBij: () => {},
+    werkOnlineBij: () => opties.werkOnlineBij?.(),
     wifiBijOpstart: async () => {
       await opties.wifi?.wifiBijOpstart();
     },

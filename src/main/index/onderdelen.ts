@@ -4,6 +4,7 @@
 import { dirname, join } from 'node:path';
 import type { Instellingen, WeergaveStaat } from '../../shared/types';
 import { maakAfstandDiensten } from '../afstand/diensten';
+import { kiesRelay, maakOnlineBij } from '../afstand/online';
 import { maakAutostart } from '../autostart';
 import { linuxAutostart, linuxProgrammaPad } from '../autostartLinux';
 import { maakBijwerker, STANDAARD_UITGAVE } from '../bijwerken';
@@ -22,7 +23,7 @@ import { maakLokaleServer } from './afstandServer';
 import { maakHouder } from '../houder';
 import type { IpcDelen } from './ipc';
 import { maakKoppeling } from './koppeling';
-import { DEMO_NAMEN, TABT_API } from './schakelaars';
+import { DEMO_NAMEN, RELAY, TABT_API } from './schakelaars';
 import { maakStanden } from './standen';
 import { maakTvStart } from './tvStart';
 import { maakWifi } from './wifi';
@@ -71,13 +72,24 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen, vooraf:
     duw: (kanaal, waarde) => schil.duw('bediening', kanaal, waarde),
     omgeving: basis.opties.afstand,
   });
+  const account = maakAccount(basis);
+  const online = maakOnlineBij({
+    koppelStaat: () => afstand.huidigeKoppelStaat(),
+    relay: kiesRelay(basis.testOmgeving(RELAY), basis.opties.relay),
+    identiteit: account.identiteit,
+    schermNaam: () => lokaleServer.schermNaam(),
+    appVersie: versie,
+    afstandsDienst: () => kern.afstandsDienst,
+    dataMap,
+    logboek,
+  });
   const afstand = {
     ...maakAfstandDiensten({
       startGewensteTv: () => tv.startGewensteTv(),
       wifi: { wifiBijOpstart: () => wifi.wifiBijOpstart(), instelStaat: () => wifi.instelStaat() },
       account: (naVernieuwing) =>
         maakKoppeling({
-          ...maakAccount(basis),
+          ...account,
           logboek,
           kanalen: schil,
           instellingen: huidig,
@@ -88,6 +100,7 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen, vooraf:
           naVernieuwing,
           timers: NODE_TIMERS,
         }),
+      werkOnlineBij: () => online.werkOnlineBij(),
     }),
     ...lokaleServer,
   };
