@@ -14,8 +14,6 @@ import {
 import type { EigenIdentiteit } from './identiteit';
 import type { KoppelStatus } from './koppelStaat';
 
-/** The product's own web service; a build may name another (`StartOpties.server`). */
-export const STANDAARD_SERVER = 'https://zaalvonk.be';
 export const AANROEP_LIMIET_MS = 15_000;
 /** Calls with a key that lives in memory only would pair or log in a device that is gone at the next start. */
 export const TIJDELIJKE_SLEUTEL = 'De sleutel van dit toestel is niet te lezen: herstart Zaalvonk.';

@@ -7,9 +7,12 @@ export const SERVER = 'https://zaalvonk.be/';
 /** Unpackaged only: the address of another web service, such as one on this computer. */
 export const SERVER_SCHAKELAAR = 'ZAALVONK_SERVER';
 
-/** The switch's address when it is a web address, else `SERVER`. */
-export function serverAdres(testOmgeving: TestOmgeving): string {
+/**
+ * The switch's address when it is a web address, else the build's (`StartOpties.server`), else `SERVER`: one
+ * choice for the device calls and for the host the control window names, so the two never disagree.
+ */
+export function serverAdres(testOmgeving: TestOmgeving, bouw?: string): string {
   const waarde = testOmgeving(SERVER_SCHAKELAAR);
   if (waarde && URL.canParse(waarde) && /^https?:$/.test(new URL(waarde).protocol)) return waarde;
-  return SERVER;
+  return bouw || SERVER;
 }

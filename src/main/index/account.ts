@@ -3,10 +3,10 @@
 import { hostname } from 'node:os';
 import { join } from 'node:path';
 import { APP_SESSIE_BESTAND, maakAppSessie } from '../account/appsessie';
-import { maakAccountClient, STANDAARD_SERVER } from '../account/client';
+import { maakAccountClient } from '../account/client';
 import { eigenIdentiteit, TOESTEL_BESTAND } from '../account/identiteit';
+import { serverAdres } from '../account/server';
 import { veiligeOpslag } from '../account/slot';
-import { SERVER } from './schakelaars';
 import type { Basis } from './types';
 
 export function maakAccount(basis: Basis) {
@@ -14,7 +14,7 @@ export function maakAccount(basis: Basis) {
   const log = (tekst: string) => basis.logboek.schrijf(tekst);
   const slot = veiligeOpslag(schil);
   // The address is a build setting; only a development build takes another from its environment.
-  const server = basis.testOmgeving(SERVER) || basis.opties.server || STANDAARD_SERVER;
+  const server = serverAdres(basis.testOmgeving, basis.opties.server);
   // The one identity of the process: the device calls and the relay link sign with the same key.
   const identiteit = eigenIdentiteit(join(basis.dataMap, TOESTEL_BESTAND), slot, log);
   const client = maakAccountClient({

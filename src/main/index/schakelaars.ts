@@ -11,8 +11,6 @@ export const AFSTAND_POORT = 'ZAALVONK_AFSTAND_POORT';
 export const TEST_VERBIND = 'ZAALVONK_TEST_VERBIND';
 /** The Wi-Fi setup at every start, on a simulated network. */
 export const TEST_WIFI = 'ZAALVONK_TEST_WIFI';
-/** Unpackaged only: another web service for the device and app calls, such as one on loopback. */
-export const SERVER = 'ZAALVONK_SERVER';
 /** Unpackaged only: another relay for this screen's link, such as one on loopback. */
 export const RELAY = 'ZAALVONK_RELAY';
 /** Unpackaged only: the address of a stand-in for the federation's TabT service. */

@@ -61,6 +61,14 @@ describe('the environment switches', () => {
     expect(serverAdres(() => waarde)).toBe(adres);
   });
 
+  test('a build that names its web service uses it unless the switch names a web address', () => {
+    expect(serverAdres(() => undefined, 'https://proef.zaalvonk.be/')).toBe('https://proef.zaalvonk.be/');
+    expect(serverAdres(() => 'geen adres', 'https://proef.zaalvonk.be/')).toBe('https://proef.zaalvonk.be/');
+    expect(serverAdres(() => 'http://127.0.0.1:4321/', 'https://proef.zaalvonk.be/')).toBe(
+      'http://127.0.0.1:4321/',
+    );
+  });
+
   test.each<[string | undefined, unknown]>([
     ['192.168.1.20:47800:geheim', { adres: '192.168.1.20', poort: 47800, wachtwoord: 'geheim' }],
     ['zaal.local:poort:geheim', { adres: 'zaal.local', poort: NaN, wachtwoord: 'geheim' }],
