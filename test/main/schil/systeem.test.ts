@@ -12,7 +12,7 @@ import { aanmeldPlist, plistPad } from '../../../src/main/schil/macos/aanmelding
 import { SCHERM_SCRIPT, type RuwScherm } from '../../../src/main/schil/schermVolger';
 import { RUN_NAAM, RUN_SLEUTEL } from '../../../src/main/schil/windows/aanmelding';
 import { WAKKER_ARGUMENTEN } from '../../../src/main/schil/windows/wakker';
-import { systeemStart } from '../../../src/main/startSysteem';
+import { systeemStart, watOntbreekt } from '../../../src/main/startSysteem';
 import { maakNepMdns } from '../afstand/nepMdns';
 import { maakStandIns, type Oproep } from './standIns';
 
@@ -156,4 +156,18 @@ describe.each(SYSTEMEN)('the program on $platform', (systeem) => {
       .poll(() => s.oproepen().some((o) => systeem.isBlokker(o) && o.gebeurtenis === systeem.blokkerWeg))
       .toBe(true);
   }, 20_000);
+});
+
+test.each<[NodeJS.Platform, NodeJS.ProcessEnv, RegExp | null]>([
+  ['linux', { CHROMIUM: process.execPath }, /^Geen beeldscherm: DISPLAY en WAYLAND_DISPLAY/],
+  ['linux', { CHROMIUM: process.execPath, WAYLAND_DISPLAY: 'wayland-0' }, /via XWayland, maar DISPLAY/],
+  ['linux', { CHROMIUM: process.execPath, DISPLAY: ':0' }, null],
+  // Windows and macOS have no DISPLAY: only the browser counts.
+  ['win32', { CHROMIUM: process.execPath }, null],
+  ['darwin', { CHROMIUM: process.execPath }, null],
+  ['win32', { LOCALAPPDATA: '/nergens' }, /^Chrome, Edge of Chromium is niet gevonden/],
+])('what %s lacks to start with %j', (platform, omgeving, tekst) => {
+  const wat = watOntbreekt(omgeving, platform);
+  if (tekst) expect(wat).toMatch(tekst);
+  else expect(wat).toBeNull();
 });
