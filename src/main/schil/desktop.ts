@@ -41,6 +41,7 @@ export const nooit = () => () => undefined;
 export function maakDesktopSchil(chromium: ChromiumSchil, delen: SysteemDelen): DesktopSchil {
   const { bijStart, ...systeem } = delen;
   const vensters = new Set<Venster>();
+  let klaar: Promise<void> | null = null;
   const schermen = maakSchermVolger(async () => {
     const venster = LEES_VOLGORDE.map((soort) => [...vensters].find((v) => v.soort === soort)).find((v) =>
       v?.bestaat(),
@@ -52,14 +53,19 @@ export function maakDesktopSchil(chromium: ChromiumSchil, delen: SysteemDelen): 
     ...chromium,
     ...systeem,
     ...schermen,
-    async wanneerKlaar() {
-      await chromium.wanneerKlaar();
-      if (!bijStart || !chromium.isVerpakt()) return;
-      try {
-        bijStart();
-      } catch (fout) {
-        console.error('Zaalvonk: het aanmeldingsitem nakijken lukte niet', fout);
-      }
+    wanneerKlaar() {
+      klaar ??= chromium.wanneerKlaar().then(() => {
+        if (!bijStart || !chromium.isVerpakt()) return;
+        // Right after the start-up's first steps, which it must not hold up.
+        setImmediate(() => {
+          try {
+            bijStart();
+          } catch (fout) {
+            console.error('Zaalvonk: het aanmeldingsitem nakijken lukte niet', fout);
+          }
+        });
+      });
+      return klaar;
     },
     maakVenster(soort, vensterOpties) {
       const venster = chromium.maakVenster(soort, vensterOpties);

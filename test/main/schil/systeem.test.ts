@@ -140,7 +140,7 @@ describe.each(SYSTEMEN)('the program on $platform', (systeem) => {
     expect(bediening).not.toBeNull();
     await expect.poll(() => s.oproepen().filter(systeem.isBlokker).length).toBe(1);
     // The installed program's login item of an earlier place names the running program again.
-    expect(systeem.item(s, home)).toContain(systeem.programma);
+    await expect.poll(() => systeem.item(s, home)).toContain(systeem.programma);
     expect(systeem.item(s, home)).not.toMatch(/Oud|Downloads/);
     // The displays, from the page's screen API in the program's window.
     bediening.klaar();
