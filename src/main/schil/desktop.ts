@@ -16,6 +16,8 @@ export interface SysteemDelen
   veiligeOpslag?: VeiligeOpslag;
   /** Once the shell is ready, in an installed program: what the system puts right of an earlier run's traces. */
   bijStart?(): void;
+  /** What the system does with each new window. */
+  bijVenster?(venster: Venster): void;
 }
 
 /** What every system's shell is made of. */
@@ -39,7 +41,7 @@ const LEES_VOLGORDE = ['bediening', 'weergave', 'opstart'] as const;
 export const nooit = () => () => undefined;
 
 export function maakDesktopSchil(chromium: ChromiumSchil, delen: SysteemDelen): DesktopSchil {
-  const { bijStart, ...systeem } = delen;
+  const { bijStart, bijVenster, ...systeem } = delen;
   const vensters = new Set<Venster>();
   let klaar: Promise<void> | null = null;
   const schermen = maakSchermVolger(async () => {
@@ -73,6 +75,7 @@ export function maakDesktopSchil(chromium: ChromiumSchil, delen: SysteemDelen): 
       // The first list is there before the program places a window by it.
       venster.opKlaarOmTeTonen(() => void schermen.ververs());
       venster.opGesloten(() => vensters.delete(venster));
+      bijVenster?.(venster);
       return venster;
     },
     async sluit() {

@@ -38,11 +38,17 @@ if (opdracht === 'query') {
 }
 `;
 
-/** A dialog answers ZV_UIT; the display blocker holds until its standard input ends. */
+/**
+ * A dialog answers ZV_UIT; the windows' id is noted with the profile and answers how many windows got it; the
+ * display blocker holds until its standard input ends.
+ */
 const POWERSHELL = `
 if (process.env.ZAALVONK_DIALOOG) {
   log(JSON.parse(process.env.ZAALVONK_DIALOOG));
   process.stdout.write(process.env.ZV_UIT ?? '');
+} else if (process.env.ZAALVONK_PROGRAMMA_ID) {
+  log({ id: process.env.ZAALVONK_PROGRAMMA_ID, profiel: process.env.ZAALVONK_PROFIEL });
+  process.stdout.write('2');
 } else {
   process.stdin.resume();
   process.stdin.on('end', () => { log('einde'); process.exit(0); });

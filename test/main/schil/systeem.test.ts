@@ -37,6 +37,8 @@ interface Systeem {
   dialoog: string;
   isBlokker(o: Oproep): boolean;
   blokkerWeg: string;
+  /** The user-model ids that the windows got. */
+  ids: string[];
 }
 
 const WINDOWS_PROGRAMMA = 'C:\\Program Files\\Zaalvonk\\Zaalvonk.exe';
@@ -52,6 +54,7 @@ const SYSTEMEN: Systeem[] = [
     dialoog: 'powershell.exe',
     isBlokker: (o) => o.programma === 'powershell.exe' && o.argumenten.join() === WAKKER_ARGUMENTEN.join(),
     blokkerWeg: 'einde',
+    ids: ['be.zaalvonk.app'],
   },
   {
     platform: 'darwin',
@@ -67,6 +70,7 @@ const SYSTEMEN: Systeem[] = [
     dialoog: 'osascript',
     isBlokker: (o) => o.programma === 'caffeinate',
     blokkerWeg: 'gestopt',
+    ids: [],
   },
 ];
 
@@ -146,12 +150,20 @@ describe.each(SYSTEMEN)('the program on $platform', (systeem) => {
     bediening.klaar();
     await expect.poll(() => schil.alleSchermen().map((scherm) => scherm.label)).toEqual(['Ingebouwd', 'Tv']);
     expect(schil.primairScherm()?.label).toBe('Ingebouwd');
+    // On Windows the shown window gets the program's user-model id.
+    const ids = () =>
+      s
+        .oproepen('powershell.exe')
+        .flatMap((o) =>
+          (o.gebeurtenis as { id?: string }).id ? [(o.gebeurtenis as { id: string }).id] : [],
+        );
+    await expect.poll(ids).toEqual(systeem.ids);
 
     // The quit question goes to the system's dialogs; "Afsluiten" ends the run and with it the blocker.
     schil.sluitAf();
     await expect.poll(() => dubbel.afgesloten()).toBe(0);
-    const vraag = s.oproepen(systeem.dialoog).find((o) => typeof o.gebeurtenis === 'object');
-    expect(JSON.stringify(vraag?.gebeurtenis)).toContain('Zaalvonk afsluiten?');
+    const vragen = s.oproepen(systeem.dialoog).map((o) => JSON.stringify(o.gebeurtenis));
+    expect(vragen.filter((vraag) => vraag.includes('Zaalvonk afsluiten?'))).toHaveLength(1);
     await expect
       .poll(() => s.oproepen().some((o) => systeem.isBlokker(o) && o.gebeurtenis === systeem.blokkerWeg))
       .toBe(true);

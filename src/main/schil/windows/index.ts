@@ -1,14 +1,19 @@
-// The shell on Windows: a named-pipe lock, the execution-state blocker and the Run key, beside the system's dialogs.
+// The shell on Windows: a named-pipe lock, the execution-state blocker, the Run key and the windows' user-model
+// id, beside the system's dialogs.
+import { join } from 'node:path';
 import { AUTOSTART_VLAG } from '../../autostart';
-import type { Dialogen } from '../types';
+import { PROFIEL } from '../chromium';
 import { maakDesktopSchil, nooit, type DesktopSchil, type SysteemSchilOpties } from '../desktop';
+import type { Dialogen } from '../types';
 import { maakWindowsAanmelding } from './aanmelding';
 import { maakWindowsInstantie } from './enigeInstantie';
+import { maakProgrammaId } from './programmaId';
 import { houWindowsWakker } from './wakker';
 
 export function maakWindowsSchil(opties: SysteemSchilOpties, dialogen: Dialogen): DesktopSchil {
   const { chromium, omgeving, uitvoerbaar } = opties;
   const aanmelding = maakWindowsAanmelding(uitvoerbaar, omgeving);
+  const programmaId = maakProgrammaId(() => join(chromium.gegevensMap(), PROFIEL), omgeving);
   return maakDesktopSchil(chromium, {
     ...dialogen,
     ...maakWindowsInstantie(() => chromium.gegevensMap(), omgeving),
@@ -24,8 +29,8 @@ export function maakWindowsSchil(opties: SysteemSchilOpties, dialogen: Dialogen)
     // every change, so nothing is lost.
     opSysteemUit: nooit,
     opSessieEinde: nooit,
-    // The windows belong to the browser's process, which groups them under its own id; an id set for this
-    // process would group nothing.
-    zetProgrammaId: () => undefined,
+    zetProgrammaId: programmaId.zetProgrammaId,
+    // Once it is there to be shown, a window has its handle.
+    bijVenster: (venster) => void venster.opKlaarOmTeTonen(() => programmaId.groepeer()),
   });
 }

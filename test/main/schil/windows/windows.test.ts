@@ -12,6 +12,11 @@ import { maakInstantieSlot, TWEEDE_START } from '../../../../src/main/schil/inst
 import { maakWindowsAanmelding, RUN_NAAM, RUN_SLEUTEL } from '../../../../src/main/schil/windows/aanmelding';
 import { pijpNaam } from '../../../../src/main/schil/windows/enigeInstantie';
 import {
+  maakProgrammaId,
+  PROGRAMMA_ID_ARGUMENTEN,
+  PROGRAMMA_ID_SCRIPT,
+} from '../../../../src/main/schil/windows/programmaId';
+import {
   houWindowsWakker,
   WAKKER_ARGUMENTEN,
   WAKKER_SCRIPT,
@@ -131,5 +136,39 @@ describe('the single-instance pipe', () => {
     expect(await slot.neemEnigeInstantie()).toBe(false);
     await expect.poll(() => gehoord).toBe(TWEEDE_START);
     expect(TWEEDE_START).toBe('tweede-start\n');
+  });
+});
+
+describe("the windows' user-model id", () => {
+  const PROFIEL = "C:\\Users\\Jan 'Pe' $(calc)\\AppData\\Roaming\\Zaalvonk\\chromium";
+  const ids = (s: ReturnType<typeof maakStandIns>) =>
+    s.oproepen('powershell.exe').filter((o) => typeof o.gebeurtenis === 'object');
+
+  test('goes on the windows of the browser on the profile, both values in the environment only', async () => {
+    const s = maakStandIns();
+    const groep = maakProgrammaId(() => PROFIEL, s.omgeving);
+    // Nothing to group before the first window.
+    groep.zetProgrammaId('be.zaalvonk.app');
+    groep.groepeer();
+    await expect.poll(() => ids(s)).toHaveLength(1);
+    const [oproep] = ids(s);
+    expect(oproep!.gebeurtenis).toEqual({ id: 'be.zaalvonk.app', profiel: PROFIEL });
+    expect(oproep!.argumenten).toEqual(PROGRAMMA_ID_ARGUMENTEN);
+    expect(Buffer.from(oproep!.argumenten.at(-1)!, 'base64').toString('utf16le')).toBe(PROGRAMMA_ID_SCRIPT);
+    expect(PROGRAMMA_ID_SCRIPT).toContain('SHGetPropertyStoreForWindow');
+    expect(s.oproepen('powershell.exe').filter((o) => o.gebeurtenis === 'start')).toHaveLength(1);
+  });
+
+  test('windows that appear during a run are taken by one run after it', async () => {
+    const s = maakStandIns();
+    const groep = maakProgrammaId(() => PROFIEL, s.omgeving);
+    groep.groepeer();
+    groep.zetProgrammaId('be.zaalvonk.app');
+    groep.groepeer();
+    groep.groepeer();
+    await expect.poll(() => ids(s)).toHaveLength(2);
+    // And no third one comes of it.
+    await new Promise((klaar) => setTimeout(klaar, 200));
+    expect(ids(s)).toHaveLength(2);
   });
 });
