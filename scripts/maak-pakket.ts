@@ -1,4 +1,4 @@
-// Builds the release's Debian packages and its feed description.
+// Builds the release's Debian packages and its feed description; it says which installers it cannot build.
 //
 //   npm run pakket -- [--versie 1.5.0] [--arch amd64,arm64] [--feed https://…/] [--sleutel <base64url>]
 //                     [--notities "…"] [--uit out/pakket]
@@ -62,3 +62,10 @@ const { pakketten, beschrijving } = await maakPakketten({
 });
 for (const p of pakketten) console.log(`${p.architectuur}: ${p.pad}`);
 console.log(`${sleutel.prive ? 'Ondertekend' : 'Niet ondertekend'}: ${beschrijving}`);
+// The release's files for the other systems need those systems (and their signing) to be built; a release
+// without them updates only Linux, and Windows and macOS say that they found no installer.
+console.log(
+  'Niet gebouwd: de Windows-installer (.exe, stil te installeren met /S) en het macOS-installatiebeeld (.dmg); ' +
+    'die vragen Windows en macOS om te bouwen en te ondertekenen. Zonder die bestanden in latest.json vinden ' +
+    'Windows en macOS geen update voor deze versie.',
+);

@@ -15,6 +15,11 @@ case "$doel" in
     ;;
 esac
 
+# The packages are Debian's. A Mac, or Windows with a POSIX shell, brings its own browser and dialogs (README).
+case "$(uname -s 2>/dev/null)" in
+  Darwin | MINGW* | MSYS* | CYGWIN*) exit 0 ;;
+esac
+
 # One line per package: its name, the program that shows it is there, and what needs it. The program's
 # windows are Chromium's, its dialogs zenity's, opening a folder or a link xdg-open's. The tests add a
 # virtual screen with a window manager and the tools that look at it, PDF and image readers, PostgreSQL,

@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { INDELING } from './installatie/indeling';
 import { leesUitgave } from './installatie/uitgave';
-import { startOpLinux } from './startLinux';
+import { startOpSysteem } from './startSysteem';
 
 const INSTALLATIE = dirname(dirname(fileURLToPath(import.meta.url)));
 const pad = (deel: string) => join(INSTALLATIE, deel);
@@ -13,7 +13,7 @@ const pakket = JSON.parse(readFileSync(pad(join(INDELING.app, 'package.json')), 
   version: string;
 };
 
-startOpLinux({
+startOpSysteem({
   paginaMap: pad(join(INDELING.app, 'renderer')),
   brugScriptPad: pad(join(INDELING.app, 'brug', 'brug.js')),
   icoonPad: pad(INDELING.icoon),

@@ -4,7 +4,7 @@
 import { join } from 'node:path';
 import { startZaalvonk } from '../../src/main/index';
 import { maakChromiumSchil } from '../../src/main/schil/chromium';
-import { maakLinuxSchil } from '../../src/main/schil/linux';
+import { systeemSchil } from '../../src/main/schil/systeem';
 import type { Venster } from '../../src/main/schil/types';
 import { WORTEL } from './programma';
 
@@ -22,10 +22,9 @@ const chromium = maakChromiumSchil({
   verpakt: false,
   omgeving,
 });
-const linux = maakLinuxSchil({
+const linux = systeemSchil('linux', {
   chromium,
   omgeving,
-  platform: 'linux',
   home: omgeving.HOME!,
   uitvoerbaar: process.execPath,
 });

@@ -8,7 +8,8 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { MEDIA_SCHEMA_VERKLARINGEN } from '../../src/main/mediaProtocol';
 import { lijstSchermen, maakPlaatser } from '../../src/main/schermen';
 import { maakChromiumSchil } from '../../src/main/schil/chromium';
-import { maakLinuxSchil, type LinuxSchil } from '../../src/main/schil/linux';
+import type { DesktopSchil } from '../../src/main/schil/desktop';
+import { systeemSchil } from '../../src/main/schil/systeem';
 import { maakVensters, type Vensters } from '../../src/main/vensters';
 import type { Beeldscherm } from '../../src/shared/types';
 import { bouw, type Bouwsel } from '../../scripts/bouwPagina';
@@ -37,7 +38,7 @@ async function totdat(werk: () => boolean, ms = 10_000): Promise<void> {
 /** One run of the program's shell with its control window open; `werk` sees it before it closes. */
 async function eenRun(
   naam: string,
-  werk: (schil: LinuxSchil, vensters: Vensters, lijst: Beeldscherm[]) => Promise<void>,
+  werk: (schil: DesktopSchil, vensters: Vensters, lijst: Beeldscherm[]) => Promise<void>,
 ) {
   const gegevensMap = join(map, naam);
   // No display server: the headless browser has the invented screens only.
@@ -50,10 +51,9 @@ async function eenRun(
     onzichtbaar: true,
     schakelaars: [`--screen-info=${SCHERMEN}`, '--disable-gpu'],
   });
-  const schil = maakLinuxSchil({
+  const schil = systeemSchil('linux', {
     chromium,
     omgeving,
-    platform: 'linux',
     home: gegevensMap,
     uitvoerbaar: process.execPath,
   });

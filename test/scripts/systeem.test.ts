@@ -38,6 +38,8 @@ interface Geval {
   /** What apt-get answers; its install adds nothing unless `installeert`. */
   aptCode?: number;
   installeert?: boolean;
+  /** What `uname -s` answers; a Linux without it unless given. */
+  systeem?: string;
 }
 
 async function draai(g: Geval) {
@@ -50,6 +52,7 @@ async function draai(g: Geval) {
   };
   for (const naam of ALLES.filter((p) => !g.zonder.includes(p))) script(naam, 'exit 0');
   script('id', `echo ${g.uid}`);
+  if (g.systeem) script('uname', `echo ${g.systeem}`);
   // An install that works puts the missing programs on PATH, as the real one would.
   const maakt = g.installeert
     ? g.zonder.map((p) => `printf '#!/bin/sh\\n' > "${bin}/${p}"; /bin/chmod +x "${bin}/${p}";`)
@@ -106,6 +109,31 @@ test.each<[string, Geval, { code: number; uit: string; fout: string; apt: string
       omgeving: { CHROMIUM: '/opt/chrome/chrome', DATABASE_URL: 'postgres://db/zaalvonk' },
     },
     { code: 0, uit: '', fout: '', apt: [] },
+  ],
+  [
+    'a Mac: no Debian packages to ask for',
+    { doel: 'start', zonder: ['chromium', 'zenity', 'xdg-open'], uid: 0, systeem: 'Darwin' },
+    { code: 0, uit: '', fout: '', apt: [] },
+  ],
+  [
+    "Windows with Git's shell: no Debian packages to ask for",
+    {
+      doel: 'start',
+      zonder: ['chromium', 'zenity', 'xdg-open'],
+      uid: 1000,
+      systeem: 'MINGW64_NT-10.0-19045',
+    },
+    { code: 0, uit: '', fout: '', apt: [] },
+  ],
+  [
+    'Linux as uname names it checks as before',
+    { doel: 'start', zonder: ['zenity'], uid: 1000, systeem: 'Linux' },
+    {
+      code: 1,
+      uit: '',
+      fout: 'Zaalvonk mist systeempakketten voor npm start. Installeer ze eerst: sudo apt install zenity\n',
+      apt: [],
+    },
   ],
   [
     'root: the missing ones are installed without questions',

@@ -88,6 +88,9 @@ export function maakBijwerker(o: BijwerkerOpzet): Bijwerker {
     sleutel,
     cacheMap: join(o.dataMap, CACHE_MAP),
     startInstallatie(pad) {
+      // The installer starts the new version when it is done, maybe before this run has ended: with the
+      // lock still held that version would end at once and leave the TV dark.
+      o.schil.geefEnigeInstantieVrij();
       (o.startInstallatie ?? startInstallatie)(pad);
       o.schil.sluitAf();
     },

@@ -90,7 +90,7 @@ async function opzet(o: Opzet = {}) {
 }
 
 describe('an update on Windows', () => {
-  test('the installer starts after the steps before installing, and the program quits', async () => {
+  test('the installer starts after the steps before installing and the lock let go, and the program quits', async () => {
     const o = await opzet({ platform: 'win32' });
     await o.bijwerker.nuBijwerken();
     expect(o.stappen.slice(1)).toEqual([
@@ -98,6 +98,7 @@ describe('an update on Windows', () => {
       'tellers bewaard',
       'Zaalvonk afgesloten om bij te werken naar 1.5.0',
       'zonder vraag',
+      'slot vrij',
       `installatie ${join(o.dataMap, 'bijwerken-cache', 'Zaalvonk Setup 1.5.0.exe')}`,
     ]);
     expect([o.schil.afgesloten(), o.schil.herstarts()]).toEqual([0, 0]);

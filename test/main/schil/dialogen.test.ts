@@ -4,7 +4,7 @@ import { chmodSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'nod
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { systeemDialogen } from '../../../src/main/schil/dialogen';
+import { systeemDialogen } from '../../../src/main/schil/systeem';
 import { OSASCRIPT_SCRIPT } from '../../../src/main/schil/dialogen/osascript';
 import { POWERSHELL_ARGUMENTEN, POWERSHELL_SCRIPT } from '../../../src/main/schil/dialogen/powershell';
 import type { BerichtVenster } from '../../../src/main/schil/types';

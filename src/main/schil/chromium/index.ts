@@ -61,7 +61,7 @@ export interface ChromiumSchil extends Omit<Schil, EldersGedaan> {
 }
 
 /** Chromium's profile inside the user-data folder: the pages' storage, and the port they had. */
-const PROFIEL = 'chromium';
+export const PROFIEL = 'chromium';
 const POORT_BESTAND = 'zaalvonk-poort';
 
 /** The user-data folder of the program by the system's custom. */

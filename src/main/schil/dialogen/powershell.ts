@@ -4,6 +4,7 @@
 // an item's name, which a remote controller can set.
 import { win32 } from 'node:path';
 import type { BerichtSoort, BerichtVenster, DialoogFilter, Dialogen } from '../types';
+import { powershellArgumenten } from '../windows/powershell';
 import { gekozenKnop } from './antwoord';
 import { voerDialoogUit } from './uitvoeren';
 
@@ -90,19 +91,8 @@ export const POWERSHELL_SCRIPT = [
   '}',
 ].join('\n');
 
-/** The script as PowerShell takes it on its command line: UTF-16LE in base64, no quoting to get wrong. */
-const GECODEERD = Buffer.from(POWERSHELL_SCRIPT, 'utf16le').toString('base64');
-
-export const POWERSHELL_ARGUMENTEN: readonly string[] = Object.freeze([
-  '-NoProfile',
-  '-NonInteractive',
-  '-ExecutionPolicy',
-  'Bypass',
-  // Windows Forms dialogs need a single-threaded apartment.
-  '-STA',
-  '-EncodedCommand',
-  GECODEERD,
-]);
+// Windows Forms dialogs need a single-threaded apartment.
+export const POWERSHELL_ARGUMENTEN = powershellArgumenten(POWERSHELL_SCRIPT, true);
 
 /** "Beelden (*.jpg;*.png)|*.jpg;*.png": Windows' filter text; its matching ignores case. */
 export function windowsFilter(filters: DialoogFilter[]): string {

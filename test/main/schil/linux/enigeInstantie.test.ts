@@ -5,11 +5,8 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { afterEach, describe, expect, test } from 'vitest';
-import {
-  maakEnigeInstantie,
-  socketPad,
-  type EnigeInstantie,
-} from '../../../../src/main/schil/linux/enigeInstantie';
+import type { EnigeInstantie } from '../../../../src/main/schil/instantieSlot';
+import { maakEnigeInstantie, socketPad } from '../../../../src/main/schil/linux/enigeInstantie';
 
 const SLOTNEMER = fileURLToPath(new URL('./slotNemer.ts', import.meta.url));
 

@@ -2,9 +2,9 @@
 // an open window of the program. The API names no display, so the id is made from what stays the same
 // across restarts and re-plugging: the display's label and its place on the desktop. The same monitor on
 // the same output at the same place gets the same id; moving it in the display settings makes it another.
-import { gewijzigdeMaten } from '../rechthoek';
-import { maakSchermLijst } from '../schermlijst';
-import type { Beeldschermen, SysteemScherm } from '../types';
+import { gewijzigdeMaten } from './rechthoek';
+import { maakSchermLijst } from './schermlijst';
+import type { Beeldschermen, SysteemScherm } from './types';
 
 /** One display as `getScreenDetails()` describes it, in the system's units. */
 export interface RuwScherm {

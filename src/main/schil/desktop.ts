@@ -1,0 +1,87 @@
+// The whole shell on a desktop: the Chromium adapter's windows, pages and bridge, with the system's own
+// dialogs, lock, blocker, login item and notices beside it. The displays come from the page's screen API in an
+// open window, which Chromium gives alike on Linux, Windows and macOS.
+import type { ChromiumSchil } from './chromium';
+import type { EnigeInstantie } from './instantieSlot';
+import { maakSchermVolger, SCHERM_SCRIPT, type RuwScherm } from './schermVolger';
+import type { Dialogen, Levensloop, Programma, Schil, VeiligeOpslag, Venster } from './types';
+
+/** What each system adds to the Chromium adapter. */
+export interface SysteemDelen
+  extends
+    Dialogen,
+    EnigeInstantie,
+    Pick<Programma, 'houSchermWakker' | 'aanmeldStart' | 'zetAanmeldStart'>,
+    Pick<Levensloop, 'opHeractiveren' | 'opSysteemUit' | 'opSessieEinde' | 'zetProgrammaId'> {
+  veiligeOpslag?: VeiligeOpslag;
+  /** Once the shell is ready, in an installed program: what the system puts right of an earlier run's traces. */
+  bijStart?(): void;
+  /** What the system does with each new window. */
+  bijVenster?(venster: Venster): void;
+}
+
+/** What every system's shell is made of. */
+export interface SysteemSchilOpties {
+  chromium: ChromiumSchil;
+  omgeving: NodeJS.ProcessEnv;
+  /** The user's home folder, under which the login item lies. */
+  home: string;
+  /** The program that the login start runs. */
+  uitvoerbaar: string;
+}
+
+export interface DesktopSchil extends Schil {
+  sluit(): Promise<void>;
+}
+
+/** The window to read the displays in: the control window lives longest. */
+const LEES_VOLGORDE = ['bediening', 'weergave', 'opstart'] as const;
+
+/** For a notice that the system never gives: the answer ends the subscription. */
+export const nooit = () => () => undefined;
+
+export function maakDesktopSchil(chromium: ChromiumSchil, delen: SysteemDelen): DesktopSchil {
+  const { bijStart, bijVenster, ...systeem } = delen;
+  const vensters = new Set<Venster>();
+  let klaar: Promise<void> | null = null;
+  const schermen = maakSchermVolger(async () => {
+    const venster = LEES_VOLGORDE.map((soort) => [...vensters].find((v) => v.soort === soort)).find((v) =>
+      v?.bestaat(),
+    );
+    return venster ? ((await venster.voerUit(SCHERM_SCRIPT)) as RuwScherm[]) : null;
+  });
+
+  return {
+    ...chromium,
+    ...systeem,
+    ...schermen,
+    wanneerKlaar() {
+      klaar ??= chromium.wanneerKlaar().then(() => {
+        if (!bijStart || !chromium.isVerpakt()) return;
+        // Right after the start-up's first steps, which it must not hold up.
+        setImmediate(() => {
+          try {
+            bijStart();
+          } catch (fout) {
+            console.error('Zaalvonk: het aanmeldingsitem nakijken lukte niet', fout);
+          }
+        });
+      });
+      return klaar;
+    },
+    maakVenster(soort, vensterOpties) {
+      const venster = chromium.maakVenster(soort, vensterOpties);
+      vensters.add(venster);
+      // The first list is there before the program places a window by it.
+      venster.opKlaarOmTeTonen(() => void schermen.ververs());
+      venster.opGesloten(() => vensters.delete(venster));
+      bijVenster?.(venster);
+      return venster;
+    },
+    async sluit() {
+      schermen.stop();
+      systeem.geefEnigeInstantieVrij();
+      await chromium.sluit();
+    },
+  };
+}
