@@ -161,7 +161,9 @@ export function schermenGewijzigd(schermen: readonly Beeldscherm[]): string {
 function maakBediening(basis: Basis, o: Onderdelen, vensters: Vensters) {
   const { schil } = basis.opties;
   mijlpaal(MIJLPALEN.bediening);
-  const venster = vensters.maakBedieningsVenster(new URL(serverAdres(basis.testOmgeving, basis.opties.server)).host);
+  const venster = vensters.maakBedieningsVenster(
+    new URL(serverAdres(basis.testOmgeving, basis.opties.server)).host,
+  );
   basis.bediening.zet(venster);
   venster.opSluitVerzoek((verzoek) => {
     if (o.afsluiter.bezig()) return;
