@@ -1,5 +1,5 @@
 // The single-instance lock over a Unix socket in the data folder, with real sockets and processes.
-import { spawn } from 'node:child_process';
+import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -54,14 +54,19 @@ describe('single-instance lock', () => {
     const map = dataMap();
     // Both processes are up by then, and ask at once.
     const moment = Date.now() + 2000;
+    const kinderen: ChildProcess[] = [];
+    // The holder keeps the lock until the end, so a start that is late on a busy machine still meets it.
     const start = () =>
       new Promise<string>((klaar) => {
         const kind = spawn(process.execPath, ['--import', 'tsx', SLOTNEMER, map, String(moment)]);
-        let uit = '';
-        kind.stdout.on('data', (deel: Buffer) => (uit += deel));
-        kind.once('exit', () => klaar(uit));
+        kinderen.push(kind);
+        kind.stdout.once('data', (deel: Buffer) => klaar(String(deel)));
       });
-    expect((await Promise.all([start(), start()])).sort()).toEqual(['false', 'true']);
+    try {
+      expect((await Promise.all([start(), start()])).sort()).toEqual(['false', 'true']);
+    } finally {
+      for (const kind of kinderen) kind.kill();
+    }
   });
 
   test('a socket file left by a killed instance is taken over', async () => {
