@@ -9,9 +9,9 @@ import {
   type Uitdaging,
   type Weigering,
   type Welkom,
-} from '../../shared/afstandBerichten';
-import { alsBuffer } from './overdracht';
-import { antwoordOp, bewijsKlopt, controleVan, leidAf } from './sleutel';
+} from '../../../shared/afstandBerichten';
+import { alsBuffer } from '../overdracht';
+import { antwoordOp, bewijsKlopt, controleVan, leidAf } from '../sleutel';
 
 export const GEEN_VERBINDING = 'Geen verbinding met het scherm';
 export const ANTWOORDT_NIET = 'Het scherm antwoordt niet.';
