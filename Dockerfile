@@ -1,9 +1,7 @@
 # One image for the web service: the site (its default command), the relay and the migration job, each an
 # app or job of the hosting platform (deploy/). Built from the repository's root, because the site also
 # uses the desktop application's shared modules and reads the desktop application's version from the
-# root package description:
-#
-#   docker build -t zaalvonk .
+# root package description. The build settings of the site are build arguments (below).
 
 FROM node:20-bookworm-slim AS bouw
 ENV ASTRO_TELEMETRY_DISABLED=1 NPM_CONFIG_UPDATE_NOTIFIER=false NPM_CONFIG_FUND=false NPM_CONFIG_AUDIT=false
@@ -15,6 +13,12 @@ RUN npm ci --workspace web
 COPY tsconfig tsconfig
 COPY src/shared src/shared
 COPY web web
+# What the pages built ahead carry for everyone: the site's public https address and the contact address
+# (a build without them stops with the missing names), and the maker's address of the footer. The site's
+# SITE_URL on the platform is the same address.
+#
+#   docker build --build-arg SITE_URL=https://… --build-arg CONTACT_ADRES=… --build-arg MAKER_URL=… -t zaalvonk .
+ARG SITE_URL CONTACT_ADRES MAKER_URL
 RUN npm run -w web tools:bouw \
  && npm run -w web build \
  && npm run -w web relay:bouw

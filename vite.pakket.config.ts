@@ -5,10 +5,10 @@ const bron = (pad: string) => fileURLToPath(new URL(pad, import.meta.url));
 
 /**
  * The installed program's main process as plain JavaScript for the Node runtime of the package: the
- * program and the install script's check, with their libraries bundled in. Two packages stay beside it in
- * node_modules because they read their own files at run time: playwright-core and the report's fonts.
+ * program and the install script's check, with their libraries bundled in. The report's fonts stay beside it
+ * in node_modules because their package reads its own files at run time.
  */
-export const BUITEN_DE_BUNDEL = ['playwright-core', '@fontsource/montserrat'];
+export const BUITEN_DE_BUNDEL = ['@fontsource/montserrat'];
 
 export default defineConfig({
   publicDir: false,

@@ -1,7 +1,8 @@
 // Frame pacing of the TV page: the built page plays a round of the ten-match evening with a transition at every
 // change of slide kind and overview page ("willekeurig": all four in turn) for 60 s in the system's headless
-// Chromium at 1920 × 1080, while an animation-frame loop notes the time of every frame. Prints the longest gap
-// between two frames and the share of frames that came more than 20 ms after the one before.
+// Chromium at 1920 × 1080, started as the program starts the browser of its windows (the same launcher and
+// switches), while an animation-frame loop notes the time of every frame. Prints the longest gap between two
+// frames and the share of frames that came more than 20 ms after the one before.
 //
 //   npx tsx bench/tv-beelden.ts [vertraging]
 //

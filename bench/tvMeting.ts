@@ -1,7 +1,7 @@
 // Frame pacing of the built TV page: builds the pages, serves them (and a media folder on the page's own
 // "clubmedia/" route, as the program does) on loopback, opens the TV window's page with a snapshot in the
-// system's headless Chromium at 1920 × 1080 and notes the time of every animation frame for a while. Shared by
-// the TV benchmarks.
+// system's headless Chromium at 1920 × 1080, started with the program's own switches, and notes the time of
+// every animation frame for a while. Shared by the TV benchmarks.
 import { mkdtempSync, rmSync } from 'node:fs';
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
@@ -12,7 +12,14 @@ import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import { beantwoordMedia } from '../src/main/mediaProtocol';
 import type { Momentopname } from '../src/shared/types';
-import { startChromium } from '../test/harnas/chromium';
+import { doelSessie } from '../src/main/schil/chromium/cdp';
+import { startChromium } from '../src/main/schil/chromium/pijp';
+import {
+  ALLEEN_LOOPBACK,
+  RUSTIGE_SCHAKELAARS,
+  VENSTER_SCHAKELAARS,
+} from '../src/main/schil/chromium/schakelaars';
+import { vindChromium } from '../src/main/schil/chromium/vindChromium';
 
 export const WORTEL = fileURLToPath(new URL('..', import.meta.url));
 const TE_LAAT_MS = 20;
@@ -104,23 +111,51 @@ export async function meetBeelden({
     });
   })();`;
 
-  const browser = await startChromium();
+  // The program's own launcher and switches, so that the figure is the TV window's as the program runs it.
+  const profiel = mkdtempSync(join(tmpdir(), 'zaalvonk-tv-profiel-'));
+  const browser = await startChromium({
+    uitvoerbaar: vindChromium(),
+    profielMap: profiel,
+    omgeving: process.env,
+    schakelaars: [
+      '--headless',
+      '--no-startup-window',
+      ...VENSTER_SCHAKELAARS,
+      ...RUSTIGE_SCHAKELAARS,
+      ...ALLEEN_LOOPBACK,
+    ],
+  });
   try {
-    const page = await browser.newPage({ viewport: { width: 1920, height: 1080 } });
-    page.on('pageerror', (e) => console.error(e));
-    if (vertraging > 1) {
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: vertraging });
-    }
-    await page.addInitScript({ content: brug });
+    const { targetId } = await browser.sessie.stuur<{ targetId: string }>('Target.createTarget', {
+      url: 'about:blank',
+    });
+    const page = await doelSessie(browser.sessie, targetId);
+    page.op<{ exceptionDetails: unknown }>('Runtime.exceptionThrown', (e) =>
+      console.error(e.exceptionDetails),
+    );
+    await page.stuur('Runtime.enable');
+    await page.stuur('Page.enable');
+    await page.stuur('Emulation.setDeviceMetricsOverride', {
+      width: 1920,
+      height: 1080,
+      deviceScaleFactor: 1,
+      mobile: false,
+    });
+    if (vertraging > 1) await page.stuur('Emulation.setCPUThrottlingRate', { rate: vertraging });
+    await page.stuur('Page.addScriptToEvaluateOnNewDocument', { source: brug });
     const query = new URLSearchParams({
       venster: 'weergave',
       ...(media === undefined ? {} : { clubmedia: mediaBasis }),
     });
-    await page.goto(`http://127.0.0.1:${port}/index.html?${query.toString()}`);
-    await page.locator(klaar).first().waitFor();
+    await page.stuur('Page.navigate', { url: `http://127.0.0.1:${port}/index.html?${query.toString()}` });
+    const evalueer = async <T>(expression: string): Promise<T> =>
+      (await page.stuur<{ result: { value: T } }>('Runtime.evaluate', { expression, returnByValue: true }))
+        .result.value;
+    while (!(await evalueer<boolean>(`document.querySelector(${JSON.stringify(klaar)}) !== null`))) {
+      await new Promise((r) => setTimeout(r, 50));
+    }
     // Plain source text: a function handed over would carry the helpers that tsx adds, which the page lacks.
-    await page.evaluate(`(() => {
+    await evalueer(`(() => {
       window.__tijden = [];
       const noteer = (t) => {
         window.__tijden.push(t);
@@ -131,13 +166,10 @@ export async function meetBeelden({
         setTimeout(() => window.__ontvangers.forEach((f) => f(m)), naMs);
       }
     })()`);
-    await page.waitForTimeout(duurMs);
-    const { tijden, meldingen } = (await page.evaluate(
+    await new Promise((r) => setTimeout(r, duurMs));
+    const { tijden, meldingen } = await evalueer<{ tijden: number[]; meldingen: number }>(
       '({ tijden: window.__tijden, meldingen: window.__meldingen })',
-    )) as {
-      tijden: number[];
-      meldingen: number;
-    };
+    );
     const gaten = tijden.slice(1).map((t, i) => t - tijden[i]!);
     const langste = Math.max(...gaten);
     const teLaat = gaten.filter((g) => g > TE_LAAT_MS).length;
@@ -150,8 +182,9 @@ export async function meetBeelden({
     console.log(`99e percentiel     ${gesorteerd[Math.floor(gesorteerd.length * 0.99)]!.toFixed(1)} ms`);
     console.log(`boven ${TE_LAAT_MS} ms        ${teLaat} (${((100 * teLaat) / gaten.length).toFixed(2)} %)`);
   } finally {
-    await browser.close();
+    await browser.sluit();
     server.close();
     rmSync(uit, { recursive: true, force: true });
+    rmSync(profiel, { recursive: true, force: true });
   }
 }

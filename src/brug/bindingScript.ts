@@ -1,7 +1,8 @@
 // The bridge script of the Chromium adapter, run before every document of every window: it takes the
 // binding away from the page's global object at once, and only the top-level document of the program's own
 // page on the locked origin gets `zaalvonk` from it. A frame, a popup or a page elsewhere gets nothing.
-import { maakBindingTransport, type BindingInstellingen } from './bindingTransport';
+// No document of a window opens another window.
+import { maakBindingTransport, type BindingInstellingen, type NaarHoofd } from './bindingTransport';
 import { maakBrug } from './brug';
 
 // Given by the adapter around this script, one value per run.
@@ -25,6 +26,72 @@ if (
   Object.defineProperty(window, ZAALVONK_BRUG.ontvanger, { value: ontvang });
   Object.defineProperty(window, 'zaalvonk', { value: maakBrug(transport), enumerable: true });
   houdPaginaVast();
+  houdVenstersDicht((url) => zend(JSON.stringify({ soort: 'link', url } satisfies NaarHoofd)));
+} else {
+  houdVenstersDicht(null);
+}
+
+/** The link of a click or menu: an element with an address, on the event's way from the window down. */
+function linkVan(e: Event): string | null {
+  for (const doel of e.composedPath()) {
+    if ((doel instanceof HTMLAnchorElement || doel instanceof HTMLAreaElement) && doel.hasAttribute('href')) {
+      return doel.href;
+    }
+    if (doel instanceof SVGAElement && doel.href.animVal)
+      return new URL(doel.href.animVal, document.baseURI).href;
+  }
+  return null;
+}
+
+/** The window that a link names: its own target, else the document's base target. */
+function doelVan(e: Event): string {
+  for (const doel of e.composedPath()) {
+    if (doel instanceof HTMLAnchorElement || doel instanceof HTMLAreaElement) {
+      return doel.target || (document.querySelector('base[target]') as HTMLBaseElement | null)?.target || '';
+    }
+    if (doel instanceof SVGAElement) return doel.target.animVal;
+  }
+  return '';
+}
+
+/**
+ * A page opens no window: `window.open` opens nothing, and a link that would open elsewhere than in its own
+ * window (a target of its own, a key held with the click, another button than the first) does nothing here,
+ * nor does the menu of a link, which offers to open it in a new window. The program's own page hands such a
+ * link to the adapter, which opens a web address in the system's browser where the window says so. Whatever
+ * gets past this (a window opened from a frame, say) the adapter closes before it has loaded anything.
+ */
+function houdVenstersDicht(geefDoor: ((url: string) => void) | null): void {
+  const elders = (e: MouseEvent) =>
+    e.button !== 0 ||
+    e.ctrlKey ||
+    e.shiftKey ||
+    e.metaKey ||
+    e.altKey ||
+    !['', '_self', '_top', '_parent'].includes(doelVan(e).toLowerCase());
+  const klik = (e: MouseEvent) => {
+    const url = linkVan(e);
+    if (url === null || !elders(e)) return;
+    e.preventDefault();
+    geefDoor?.(url);
+  };
+  addEventListener('click', klik, true);
+  addEventListener('auxclick', klik, true);
+  addEventListener(
+    'contextmenu',
+    (e) => {
+      if (linkVan(e) !== null) e.preventDefault();
+    },
+    true,
+  );
+  Object.defineProperty(window, 'open', {
+    value: function open(adres?: string | URL) {
+      if (adres !== undefined && String(adres) !== '') geefDoor?.(new URL(adres, document.baseURI).href);
+      return null;
+    },
+    writable: false,
+    configurable: false,
+  });
 }
 
 /**

@@ -18,7 +18,9 @@ export interface BindingInstellingen {
 export type NaarHoofd =
   | { soort: 'vraag'; id: number; kanaal: string; args: unknown[] }
   | { soort: 'stuur'; kanaal: string; args: unknown[] }
-  | { soort: 'pad'; id: number; bestand: number };
+  | { soort: 'pad'; id: number; bestand: number }
+  /** A link that the page would have opened in a new window: the adapter decides where it goes. */
+  | { soort: 'link'; url: string };
 
 /** A message of the main process to the page. */
 export type NaarPagina =

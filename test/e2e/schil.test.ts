@@ -1,7 +1,7 @@
 // The Chromium shell with the real browser: three windows of the built page on a virtual X screen with a
 // window manager, driven through the shell's own operations as the main process drives them.
 import { execFile } from 'node:child_process';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { chmodSync, existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer, request, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
@@ -13,7 +13,7 @@ import { maakChromiumSchil, type ChromiumSchil } from '../../src/main/schil/chro
 import type { Venster, VensterOpties, VensterSoort } from '../../src/main/schil/types';
 import { standaardInstellingen, type Momentopname } from '../../src/shared/types';
 import { png } from '../main/media/beelden';
-import { startBeeldscherm, type Beeldscherm } from './beeldscherm';
+import { startBeeldscherm, voer, type Beeldscherm } from './beeldscherm';
 import { bouw } from '../../scripts/bouwPagina';
 import { GEWOON_VENSTER } from '../../src/main/vensters/opties';
 
@@ -94,6 +94,10 @@ describe('the Chromium shell', () => {
   let scherm: Beeldscherm;
   let schil: ChromiumSchil;
   let vreemd: Server;
+  /** The paths that reached the server elsewhere. */
+  const bezocht: string[] = [];
+  /** What the stand-in for the system's browser was asked to open. */
+  let extern: string;
   const vensters = {} as Record<VensterSoort, Venster>;
   const gemeld: [VensterSoort, unknown[]][] = [];
   let einde: number | null = null;
@@ -128,14 +132,24 @@ describe('the Chromium shell', () => {
     writeFileSync(join(mediaMap, FILM), Buffer.alloc(FILM_GROOTTE, 7));
     const [gebouwd, nieuwScherm] = await Promise.all([bouw(join(map, 'bouw')), startBeeldscherm()]);
     scherm = nieuwScherm;
-    vreemd = createServer((_, res) => res.end('<title>elders</title><p>elders</p>'));
+    vreemd = createServer((req, res) => {
+      bezocht.push(req.url ?? '');
+      res.end('<title>elders</title><p>elders</p>');
+    });
     await new Promise<void>((r) => vreemd.listen(0, '127.0.0.1', r));
+
+    // The system's browser is a stand-in that notes each address it was given.
+    const bin = join(map, 'bin');
+    mkdirSync(bin);
+    extern = join(map, 'extern.log');
+    writeFileSync(join(bin, 'xdg-open'), `#!/bin/sh\necho "$1" >> '${extern}'\n`);
+    chmodSync(join(bin, 'xdg-open'), 0o755);
 
     schil = maakChromiumSchil({
       ...gebouwd,
       verpakt: false,
       gegevensMap: join(map, 'data'),
-      omgeving: scherm.omgeving,
+      omgeving: { ...scherm.omgeving, PATH: `${bin}:${process.env.PATH ?? '/usr/bin:/bin'}` },
       verlaat: (code) => void (einde = code),
     });
     schil.declareerSchemas(MEDIA_SCHEMA_VERKLARINGEN);
@@ -200,6 +214,34 @@ describe('the Chromium shell', () => {
       writeFileSync(join(RESULTATEN, `${soort}.png`), beeld);
     }
     await scherm.schermafdruk(join(RESULTATEN, 'scherm.png'));
+  });
+
+  test("no offer of the browser's own covers the top of a page, such as one to translate the Dutch pages", async () => {
+    // The browser draws such an offer over a page soon after it has loaded, and takes it away once another
+    // window has the focus: seen on the screen, not in the page, in the first seconds.
+    const pad = join(RESULTATEN, 'scherm-boven.png');
+    const vlakken = [];
+    for (const soort of ['opstart', 'weergave'] as const) {
+      const { id, breedte } = (await scherm.vensters()).find((v) => v.titel === VENSTERS[soort].titel)!;
+      const plaats = await voer('xwininfo', ['-id', id], scherm.omgeving);
+      const [x, y] = ['X', 'Y'].map((as) =>
+        Number(new RegExp(`Absolute upper-left ${as}:\\s+(-?\\d+)`).exec(plaats)![1]),
+      );
+      // Left of the TV's clock: the dark page, where the browser's white offer would stand.
+      vlakken.push([soort, `210x40+${x! + breedte - 310}+${y! + 15}`] as const);
+    }
+    const einde = Date.now() + 3000;
+    while (Date.now() < einde) {
+      await scherm.schermafdruk(pad);
+      for (const [soort, vlak] of vlakken) {
+        const licht = await voer(
+          'convert',
+          [pad, '-crop', vlak, '-colorspace', 'gray', '-format', '%[fx:mean]', 'info:'],
+          scherm.omgeving,
+        );
+        expect([soort, Number(licht) < 0.5]).toEqual([soort, true]);
+      }
+    }
   });
 
   test('the program icon becomes the icon of every window, and a script in a page can be read on its console', async () => {
@@ -317,6 +359,73 @@ describe('the Chromium shell', () => {
     }
     await laadPagina(bediening);
     expect(await bediening.voerUit('zaalvonk.clubs()')).toEqual({ bron: 'bediening' });
+  });
+
+  test('no page opens a window nor reaches a server through one; the control window hands the link to the system browser', async () => {
+    const elders = `http://127.0.0.1:${(vreemd.address() as AddressInfo).port}`;
+    // Each way a page may ask for a window: the element to click, and how it is clicked.
+    const manieren: [string, string, string[]][] = [
+      ['doel', 'a target="_blank"', ['click', '1']],
+      ['naam', 'a target="elders"', ['click', '1']],
+      ['ctrl', 'a', ['keydown', 'ctrl', 'click', '1', 'keyup', 'ctrl']],
+      ['shift', 'a', ['keydown', 'shift', 'click', '1', 'keyup', 'shift']],
+      ['midden', 'a', ['click', '2']],
+      ['open', 'button data-open', ['click', '1']],
+      ['document', 'button data-document', ['click', '1']],
+    ];
+    // Out of the way of the start-up window, which stays above the others: the TV at the top left, the
+    // spots of the control window on its right.
+    vensters.weergave.zetGrenzen({ x: 0, y: 0, breedte: 960, hoogte: 540 });
+    await totdat(() => vensters.weergave.grenzen().x === 0 && vensters.weergave.grenzen().y === 0);
+    const links = { weergave: 20, bediening: 620 };
+    bezocht.length = 0;
+    for (const soort of ['weergave', 'bediening'] as const) {
+      await vensters[soort].voerUit(`(() => {
+        for (const [i, [naam, element]] of ${JSON.stringify(manieren)}.entries()) {
+          const houder = document.createElement('div');
+          houder.innerHTML = '<' + element + ' href="${elders}/${soort}-' + naam + '">' + naam + '</' + element.split(' ')[0] + '>';
+          const knop = houder.firstChild;
+          knop.style.cssText = 'position:fixed;z-index:2147483647;width:60px;height:40px;top:20px;left:' + (${links[soort]} + i * 70) + 'px';
+          const adres = knop.getAttribute('href');
+          // A window from a script, the usual way and the old one that document.open still offers.
+          if (knop.dataset.open !== undefined) knop.onclick = () => window.open(adres);
+          if (knop.dataset.document !== undefined) knop.onclick = () => document.open(adres, '_blank', '');
+          document.body.append(knop);
+        }
+      })()`);
+      const { id } = (await scherm.vensters()).find((v) => v.titel === VENSTERS[soort].titel)!;
+      for (const [i, [, , klik]] of manieren.entries()) {
+        const x = String(links[soort] + i * 70 + 30);
+        await voer('xdotool', ['mousemove', '--window', id, x, '40', ...klik], scherm.omgeving);
+      }
+    }
+    const verwacht = manieren.map(([naam]) => `${elders}/bediening-${naam}`);
+    const gekregen = () =>
+      existsSync(extern) ? readFileSync(extern, 'utf8').split('\n').filter(Boolean) : [];
+    await totdat(() => gekregen().length >= verwacht.length || bezocht.length > 0);
+    // Long enough for a window that was not refused to have asked for its page.
+    await new Promise((r) => setTimeout(r, 1000));
+    expect(bezocht).toEqual([]);
+    expect(gekregen().sort()).toEqual(verwacht.sort());
+    expect((await scherm.titels()).sort()).toEqual(['Zaalvonk bediening', 'Zaalvonk opstart', 'Zaalvonk tv']);
+  });
+
+  test("a page's own navigation never closes its window nor leaves the program's page", async () => {
+    const { bediening } = vensters;
+    const elders = `http://127.0.0.1:${(vreemd.address() as AddressInfo).port}/`;
+    const verzoeken: string[] = [];
+    const stop = bediening.opSluitVerzoek((verzoek) => {
+      verzoeken.push('sluit');
+      verzoek.weiger();
+    });
+    const pagina = await bediening.voerUit('location.href');
+    for (const wat of ['history.back()', 'history.go(-2)', `location.href = ${JSON.stringify(elders)}`]) {
+      await bediening.voerUit(`${wat}; 0`);
+      await new Promise((r) => setTimeout(r, 500));
+      expect([wat, verzoeken, await bediening.voerUit('location.href')]).toEqual([wat, [], pagina]);
+      expect(await bediening.voerUit('zaalvonk.clubs()')).toEqual({ bron: 'bediening' });
+    }
+    stop();
   });
 
   test('a hung page is noticed, crashed and, loaded again, responds within 2 s of the crash', async () => {

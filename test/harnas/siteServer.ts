@@ -1,6 +1,8 @@
 // The built site as the deployment runs it, for tests and benchmarks: built once for each state of its
-// sources (processes that ask at the same time wait for the one build), started with `node
-// dist/server/entry.mjs` on a free loopback port, and a client that signs its calls as a device does.
+// sources and build settings (processes that ask at the same time wait for the one build), started with
+// `node dist/server/entry.mjs` on a free loopback port with the settings of production, behind a TLS
+// proxy for a browser and beside a stand-in for Brevo that records the mails; and a client that signs its
+// calls as a device does.
 import { spawn } from 'node:child_process';
 import { createHash, generateKeyPairSync } from 'node:crypto';
 import {
@@ -18,7 +20,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { publiekeSleutelTekst } from '../../src/shared/ondertekening';
 import { tekenAanroep, type ToestelSleutel } from '../../web/src/server/toestelauth';
+import { startBrevo, type Brevo } from './brevo';
 import { vrijePoort } from './postgres';
+import { startTlsProxy } from './tlsProxy';
 
 const WORTEL = fileURLToPath(new URL('../../', import.meta.url));
 export const WEB = join(WORTEL, 'web');
@@ -28,10 +32,20 @@ const STEMPEL = join(WEB, 'dist', 'server', '.bron');
 /** The header in which the tests name the client's IP, as the hosting proxy does with its own. */
 export const TEST_IP_HEADER = 'x-test-ip';
 
+/**
+ * The build settings of the tests' site: a public address that is none of the test server's, so that a
+ * link made from the request's Host shows, and a contact and maker address of their own.
+ */
+export const BOUW_OMGEVING = {
+  SITE_URL: 'https://zaalvonk.test',
+  CONTACT_ADRES: 'hallo@zaalvonk.test',
+  MAKER_URL: 'https://brenvar.test/',
+} as const;
+
 /** What the build reads: the site's sources, the shared modules it imports, its settings and packages. */
 const BRONMAPPEN = ['web/src', 'web/public', 'src/shared'];
 const BRONBESTANDEN = [
-  'web/astro.config.mjs',
+  'web/astro.config.ts',
   'web/package.json',
   'web/tsconfig.json',
   'tsconfig/basis.json',
@@ -40,6 +54,7 @@ const BRONBESTANDEN = [
 
 function bronHash(): string {
   const hash = createHash('sha256');
+  hash.update(JSON.stringify(BOUW_OMGEVING) + '\0');
   const bestanden = [...BRONBESTANDEN];
   for (const map of BRONMAPPEN) {
     const pad = join(WORTEL, map);
@@ -97,11 +112,28 @@ async function metSlot<T>(werk: () => Promise<T>): Promise<T> {
   }
 }
 
+/** Variables of the test process that must not reach the build or the server unless the options set them. */
+const NIET_DOORGEVEN = [
+  'DATABASE_URL',
+  'BREVO_API_KEY',
+  'BREVO_URL',
+  'SITE_URL',
+  'IP_HEADER',
+  'NODE_ENV',
+  'UV_THREADPOOL_SIZE',
+  'AFZENDER_ADRES',
+  'CONTACT_ADRES',
+  'MAKER_URL',
+  'TZ',
+];
+
 function voerUit(opdracht: string, argumenten: string[], cwd: string): Promise<void> {
+  const env: NodeJS.ProcessEnv = { ...process.env };
+  for (const naam of NIET_DOORGEVEN) delete env[naam];
   return new Promise((klaar, faal) => {
     const kind = spawn(opdracht, argumenten, {
       cwd,
-      env: { ...process.env, ASTRO_TELEMETRY_DISABLED: '1' },
+      env: { ...env, ...BOUW_OMGEVING, ASTRO_TELEMETRY_DISABLED: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
     });
     let uitvoer = '';
@@ -128,8 +160,12 @@ export function bouwSite(): Promise<void> {
 }
 
 export interface Site {
-  /** "http://127.0.0.1:<poort>", also its SITE_URL unless the options gave another. */
+  /** "http://127.0.0.1:<poort>": the server itself, for calls that name the client's IP themselves. */
   url: string;
+  /** The TLS proxy in front of it, "https://127.0.0.1:<poort>": the site's SITE_URL, for a browser. */
+  https: string;
+  /** The stand-in for Brevo that the site sends its mails to. */
+  brevo: Brevo;
   /** What the server wrote to its standard output and error so far. */
   uitvoer(): string;
   stop(): Promise<void>;
@@ -137,31 +173,36 @@ export interface Site {
 
 export interface SiteOpties {
   databaseUrl: string;
-  /** Further environment of the server process, over the test's own. */
+  /** Further environment of the server process, over the production settings (an empty value unsets one). */
   omgeving?: Record<string, string>;
 }
 
-/** Variables of the test process that must not reach the server unless the options set them. */
-const NIET_DOORGEVEN = [
-  'DATABASE_URL',
-  'BREVO_API_KEY',
-  'BREVO_URL',
-  'SITE_URL',
-  'IP_HEADER',
-  'NODE_ENV',
-  'UV_THREADPOOL_SIZE',
-];
+/** The key that the site sends to the stand-in for Brevo. */
+export const BREVO_SLEUTEL = 'brevo-testsleutel';
 
-async function probeerStart(opties: SiteOpties, poort: number, werkmap: string): Promise<Site> {
+type Proces = Omit<Site, 'https' | 'brevo'>;
+
+async function probeerStart(
+  opties: SiteOpties,
+  poort: number,
+  werkmap: string,
+  voor: { https: string; brevo: Brevo },
+): Promise<Proces> {
   const url = `http://127.0.0.1:${poort}`;
   const env: NodeJS.ProcessEnv = { ...process.env };
   for (const naam of NIET_DOORGEVEN) delete env[naam];
   Object.assign(env, {
     HOST: '127.0.0.1',
     PORT: String(poort),
+    NODE_ENV: 'production',
+    TZ: 'UTC',
     DATABASE_URL: opties.databaseUrl,
     IP_HEADER: TEST_IP_HEADER,
-    SITE_URL: url,
+    SITE_URL: voor.https,
+    BREVO_API_KEY: BREVO_SLEUTEL,
+    BREVO_URL: voor.brevo.url,
+    AFZENDER_ADRES: 'post@zaalvonk.test',
+    CONTACT_ADRES: BOUW_OMGEVING.CONTACT_ADRES,
     ...opties.omgeving,
   });
   const kind = spawn(process.execPath, [INGANG], { cwd: werkmap, env, stdio: ['ignore', 'pipe', 'pipe'] });
@@ -191,20 +232,30 @@ async function probeerStart(opties: SiteOpties, poort: number, werkmap: string):
 export async function startSite(opties: SiteOpties): Promise<Site> {
   await bouwSite();
   const werkmap = mkdtempSync(join(tmpdir(), 'zaalvonk-site-'));
+  const brevo = await startBrevo();
+  const proxy = await startTlsProxy(TEST_IP_HEADER);
+  const opruimen = async () => {
+    await Promise.all([proxy.stop(), brevo.stop()]);
+    rmSync(werkmap, { recursive: true, force: true });
+  };
   for (let poging = 1; ; poging++) {
     try {
-      const site = await probeerStart(opties, await vrijePoort(), werkmap);
+      const poort = await vrijePoort();
+      const site = await probeerStart(opties, poort, werkmap, { https: proxy.url, brevo });
+      proxy.richtOp(poort);
       return {
         ...site,
+        https: proxy.url,
+        brevo,
         async stop() {
           await site.stop();
-          rmSync(werkmap, { recursive: true, force: true });
+          await opruimen();
         },
       };
     } catch (fout) {
       // another process took the port between the check and the start
       if (poging >= 3 || !/EADDRINUSE/.test(String(fout))) {
-        rmSync(werkmap, { recursive: true, force: true });
+        await opruimen();
         throw fout;
       }
     }

@@ -197,11 +197,17 @@ describe('logging out and the origin of forms', () => {
   test.each([
     ['a foreign origin', () => ({ origin: 'http://kwaad.test' }), 403],
     ['no origin', () => ({}), 403],
-    ["the site's own origin", () => ({ origin: site.url }), 404],
+    ["the site's own origin", () => ({ origin: new URL(site.https).origin }), 303],
   ])('a form post outside /api/ from %s', async (_, kop, status) => {
     const headers = { 'content-type': 'application/x-www-form-urlencoded', ...kop() };
-    const antwoord = await fetch(site.url + '/uitloggen/', { method: 'POST', headers, body: 'x=1' });
+    const antwoord = await fetch(site.url + '/uitloggen/', {
+      method: 'POST',
+      headers,
+      body: 'x=1',
+      redirect: 'manual',
+    });
     expect(antwoord.status).toBe(status);
-    if (status === 403) expect(await antwoord.text()).toBe(VREEMD_FORMULIER);
+    const tekst = await antwoord.text();
+    if (status === 403) expect(tekst).toContain(VREEMD_FORMULIER);
   });
 });

@@ -1,8 +1,8 @@
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
-import { createServer, type IncomingHttpHeaders, type Server } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
+import { startBrevo, type Brevo } from '../../test/harnas/brevo';
 import { vrijePoort } from '../../test/harnas/postgres';
 import { brevoMailer, kiesMailer, mapMailer, type Mail } from '../src/server/mail';
 import { bevestigMail } from '../src/server/mails';
@@ -17,51 +17,26 @@ const MAIL: Mail = {
 
 const SLEUTEL = 'xkeysib-geheim-123';
 
-interface Verzoek {
-  methode: string;
-  pad: string;
-  headers: IncomingHttpHeaders;
-  body: string;
-}
-
-/** A stand-in for Brevo on loopback: records every request and answers with the status of the moment. */
+/** The stand-in for Brevo on loopback records every request and answers with the status of the moment. */
 describe('the Brevo mailer', () => {
-  let server: Server;
-  let verzoeken: Verzoek[];
-  let status: number | 'zwijgen';
+  let brevo: Brevo;
 
   beforeAll(async () => {
-    server = createServer((req, res) => {
-      let body = '';
-      req.on('data', (stuk: Buffer) => (body += stuk.toString()));
-      req.on('end', () => {
-        verzoeken.push({ methode: req.method ?? '', pad: req.url ?? '', headers: req.headers, body });
-        if (status === 'zwijgen') return;
-        res.writeHead(status, { 'content-type': 'application/json', location: 'http://127.0.0.1:1/elders' });
-        res.end(
-          status < 300 ? '{"messageId":"<1@brevo>"}' : '{"code":"unauthorized","message":"Key not found"}',
-        );
-      });
-    });
-    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    brevo = await startBrevo();
   });
-  afterAll(async () => {
-    server.closeAllConnections();
-    await new Promise((resolve) => server.close(resolve));
-  });
+  afterAll(() => brevo.stop());
   beforeEach(() => {
-    verzoeken = [];
-    status = 201;
-    const adres = server.address();
-    vi.stubEnv('BREVO_URL', `http://127.0.0.1:${typeof adres === 'object' && adres ? adres.port : 0}/v3`);
+    brevo.verzoeken = [];
+    brevo.status = 201;
+    vi.stubEnv('BREVO_URL', brevo.url);
     vi.stubEnv('AFZENDER_ADRES', 'post@zaalvonk.be');
     return () => vi.unstubAllEnvs();
   });
 
   test('posts the mail to smtp/email with the key in api-key and exactly this JSON body', async () => {
     await brevoMailer(SLEUTEL).stuur(MAIL);
-    expect(verzoeken).toHaveLength(1);
-    const [verzoek] = verzoeken;
+    expect(brevo.verzoeken).toHaveLength(1);
+    const [verzoek] = brevo.verzoeken;
     expect(verzoek).toMatchObject({ methode: 'POST', pad: '/v3/smtp/email' });
     expect(verzoek?.headers).toMatchObject({
       'api-key': SLEUTEL,
@@ -80,18 +55,18 @@ describe('the Brevo mailer', () => {
   test.each([401, 400, 500, 302])(
     'an answer %i fails with its status and without the key',
     async (antwoord) => {
-      status = antwoord;
+      brevo.status = antwoord;
       const fout = await brevoMailer(SLEUTEL)
         .stuur(MAIL)
         .catch((f: unknown) => f);
       expect(fout).toEqual(new Error(`Brevo weigerde de mail (status ${antwoord})`));
       // a redirect is not followed: the key goes to Brevo only
-      expect(verzoeken).toHaveLength(1);
+      expect(brevo.verzoeken).toHaveLength(1);
     },
   );
 
   test('no answer within the time limit is an error', async () => {
-    status = 'zwijgen';
+    brevo.status = 'zwijgen';
     await expect(brevoMailer(SLEUTEL, 50).stuur(MAIL)).rejects.toThrow(
       new Error('Brevo antwoordde niet binnen 0.05 seconden.'),
     );
@@ -106,13 +81,13 @@ describe('the Brevo mailer', () => {
     vi.stubEnv('NODE_ENV', 'production');
     vi.stubEnv('AFZENDER_ADRES', ' ');
     await expect(brevoMailer(SLEUTEL).stuur(MAIL)).rejects.toThrow(/^AFZENDER_ADRES ontbreekt/);
-    expect(verzoeken).toEqual([]);
+    expect(brevo.verzoeken).toEqual([]);
   });
 
   test('kiesMailer sends through Brevo with BREVO_API_KEY', async () => {
     vi.stubEnv('BREVO_API_KEY', 'sleutel-uit-omgeving');
     await kiesMailer().stuur(MAIL);
-    expect(verzoeken.map((v) => v.headers['api-key'])).toEqual(['sleutel-uit-omgeving']);
+    expect(brevo.verzoeken.map((v) => v.headers['api-key'])).toEqual(['sleutel-uit-omgeving']);
   });
 });
 

@@ -1,5 +1,6 @@
 // The envelope of every signed device call: the body capped while it is read, the signature, the device
 // of the key, the count of announces of new keys, the JSON object, the handler, and the one JSON answer.
+import { leesBeperkt } from './beperktLezen';
 import { db, ip } from './omgeving';
 import { probeer } from './pogingen';
 import { ipGroep } from '../../../src/shared/ipGroep';
@@ -34,32 +35,6 @@ export function jsonAntwoord(status: number, record: object): Response {
     status,
     headers: { 'content-type': 'application/json', 'cache-control': 'no-store' },
   });
-}
-
-/**
- * The body as text, or null when it is larger than `max` bytes. A declared length over the limit is
- * refused without reading; otherwise the pieces are counted as they arrive and the reading stops as soon
- * as they pass it, so that an oversized body is never held whole. Invalid UTF-8 becomes U+FFFD, and a
- * byte order mark stays: the text is hashed for the signature exactly as it came.
- */
-export async function leesBeperkt(verzoek: Request, max: number): Promise<string | null> {
-  const lengte = verzoek.headers.get('content-length');
-  if (lengte !== null && Number(lengte) > max) return null;
-  if (verzoek.body === null) return '';
-  const lezer = verzoek.body.getReader();
-  const stukken: Uint8Array[] = [];
-  let totaal = 0;
-  for (;;) {
-    const { done, value } = await lezer.read();
-    if (done) break;
-    totaal += value.byteLength;
-    if (totaal > max) {
-      await lezer.cancel();
-      return null;
-    }
-    stukken.push(value);
-  }
-  return new TextDecoder('utf-8', { ignoreBOM: true }).decode(Buffer.concat(stukken));
 }
 
 function isObject(waarde: unknown): waarde is Record<string, unknown> {

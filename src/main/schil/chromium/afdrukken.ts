@@ -1,9 +1,19 @@
 // Printing a page file to PDF in a window that nobody sees: a headless Chromium of its own for each print,
 // with scripts off, its own throw-away profile, sandboxed (unless as root) and without the page bridge, so
 // that a report page can do nothing but be printed.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { chromium } from 'playwright-core';
-import { ALLEEN_LOOPBACK, draaitAlsRoot, RUSTIGE_SCHAKELAARS } from './schakelaars';
+import { doelSessie } from './cdp';
+import { metLimiet } from './limiet';
+import { startChromium } from './pijp';
+import { ALLEEN_LOOPBACK, RUSTIGE_SCHAKELAARS } from './schakelaars';
+
+/** How long the page may take to load. */
+const LAAD_MS = 30_000;
+/** A4 in inches, as the protocol measures paper. */
+const A4 = { paperWidth: 8.27, paperHeight: 11.7 };
 
 /**
  * The PDF of the page file at `pad`: A4, backgrounds printed, no printer margins, the page's own page size
@@ -14,28 +24,52 @@ export async function drukPdf(
   pad: string,
   omgeving: NodeJS.ProcessEnv,
 ): Promise<Uint8Array> {
-  const browser = await chromium.launch({
-    executablePath: uitvoerbaar,
-    headless: true,
-    chromiumSandbox: !draaitAlsRoot(),
-    handleSIGINT: false,
-    handleSIGTERM: false,
-    handleSIGHUP: false,
-    env: omgeving,
-    args: ['--disable-gpu', ...RUSTIGE_SCHAKELAARS, ...ALLEEN_LOOPBACK],
-  });
+  const profielMap = mkdtempSync(join(tmpdir(), 'zaalvonk-afdruk-'));
   try {
-    const context = await browser.newContext({ javaScriptEnabled: false, serviceWorkers: 'block' });
-    const pagina = await context.newPage();
-    await pagina.goto(pathToFileURL(pad).href, { waitUntil: 'load' });
-    const pdf = await pagina.pdf({
-      format: 'A4',
-      printBackground: true,
-      margin: { top: '0', right: '0', bottom: '0', left: '0' },
-      preferCSSPageSize: true,
+    const chromium = await startChromium({
+      uitvoerbaar,
+      profielMap,
+      omgeving,
+      schakelaars: [
+        '--headless',
+        '--no-startup-window',
+        '--disable-gpu',
+        ...RUSTIGE_SCHAKELAARS,
+        ...ALLEEN_LOOPBACK,
+      ],
     });
-    return new Uint8Array(pdf);
+    try {
+      const { targetId } = await chromium.sessie.stuur<{ targetId: string }>('Target.createTarget', {
+        url: 'about:blank',
+      });
+      const pagina = await doelSessie(chromium.sessie, targetId);
+      await pagina.stuur('Emulation.setScriptExecutionDisabled', { value: true });
+      await pagina.stuur('Page.enable');
+      const geladen = new Promise<void>((klaar) => {
+        const stop = pagina.op('Page.loadEventFired', () => {
+          stop();
+          klaar();
+        });
+      });
+      const { errorText } = await pagina.stuur<{ errorText?: string }>('Page.navigate', {
+        url: pathToFileURL(pad).href,
+      });
+      if (errorText) throw new Error(`De pagina kon niet geladen worden: ${errorText}`);
+      await metLimiet(geladen, LAAD_MS, 'De pagina laadde niet');
+      const { data } = await pagina.stuur<{ data: string }>('Page.printToPDF', {
+        ...A4,
+        printBackground: true,
+        marginTop: 0,
+        marginRight: 0,
+        marginBottom: 0,
+        marginLeft: 0,
+        preferCSSPageSize: true,
+      });
+      return new Uint8Array(Buffer.from(data, 'base64'));
+    } finally {
+      await chromium.sluit();
+    }
   } finally {
-    await browser.close();
+    rmSync(profielMap, { recursive: true, force: true });
   }
 }

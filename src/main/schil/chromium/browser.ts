@@ -4,9 +4,10 @@
 // to the running browser, which Chromium's own toolbar-less app windows need: a window that the protocol
 // opens has a tab strip and an address bar.
 import { spawn } from 'node:child_process';
-import { chromium, type BrowserContext } from 'playwright-core';
 import { maakSignaal } from '../signaal';
-import { browserSessie, type CdpSessie } from './cdp';
+import type { BrowserSessie, DoelSessie } from './cdp';
+import { startChromium, type ChromiumProces } from './pijp';
+import { zetProfielVoorkeuren } from './profiel';
 import {
   ALLEEN_LOOPBACK,
   draaitAlsRoot,
@@ -42,7 +43,7 @@ interface DoelInfo {
 }
 
 export interface ChromiumBrowser {
-  readonly sessie: CdpSessie;
+  readonly sessie: BrowserSessie;
   opDoelWeg(cb: (targetId: string) => void): () => void;
   /** The page process of a target ended; `reden` is Chromium's word for why ("crashed", "killed", …). */
   opDoelCrash(cb: (targetId: string, reden: string) => void): () => void;
@@ -70,22 +71,15 @@ export function maakBrowserBeheer(opties: BrowserOpties): BrowserBeheer {
   let lopend: Promise<Lopend> | null = null;
   let huidige: ChromiumBrowser | null = null;
 
-  async function start(eersteBoot: string): Promise<Lopend> {
-    const context = await chromium.launchPersistentContext(opties.profielMap, {
-      executablePath: opties.uitvoerbaar,
-      headless: opties.onzichtbaar ?? false,
-      viewport: null,
-      // Playwright's own start page would be a window of its own.
-      ignoreDefaultArgs: ['about:blank'],
-      chromiumSandbox: !draaitAlsRoot(),
-      // The program answers signals itself: SIGTERM asks it to quit, and it closes the browser last.
-      handleSIGINT: false,
-      handleSIGTERM: false,
-      handleSIGHUP: false,
-      timeout: VENSTER_WACHT_MS,
-      env: opties.omgeving,
-      args: [
+  async function start(eersteBoot: string): Promise<Lopend & { eerste: Promise<string> }> {
+    zetProfielVoorkeuren(opties.profielMap);
+    const proces = await startChromium({
+      uitvoerbaar: opties.uitvoerbaar,
+      profielMap: opties.profielMap,
+      omgeving: opties.omgeving,
+      schakelaars: [
         '--app=' + eersteBoot,
+        ...(opties.onzichtbaar ? ['--headless'] : []),
         ...VENSTER_SCHAKELAARS,
         ...RUSTIGE_SCHAKELAARS,
         ...ALLEEN_LOOPBACK,
@@ -93,41 +87,88 @@ export function maakBrowserBeheer(opties: BrowserOpties): BrowserBeheer {
         ...(opties.schakelaars ?? []),
       ],
     });
-    // The adapter answers every dialog over its own sessions; without a listener Playwright would.
-    context.on('dialog', () => undefined);
-    return volg(context);
+    try {
+      const nu = volg(proces);
+      const eerste = nu.wachtOp(eersteBoot);
+      // Its caller hears of a failure when it waits for the window.
+      eerste.catch(() => undefined);
+      const { sessie } = proces;
+      await sessie.stuur('Target.setDiscoverTargets', { discover: true });
+      // Every new page waits until the adapter has looked at it, before it loads anything: the first
+      // window, which may be there already, and each later one.
+      await sessie.stuur('Target.setAutoAttach', {
+        autoAttach: true,
+        waitForDebuggerOnStart: true,
+        flatten: true,
+        filter: [{ type: 'page' }],
+      });
+      await sessie.stuur('Browser.grantPermissions', {
+        origin: opties.paginaOorsprong,
+        permissions: ['windowManagement'],
+      });
+      // A page saves nothing into the user's folders: what the program saves, its main process writes.
+      await sessie.stuur('Browser.setDownloadBehavior', { behavior: 'deny' });
+      return { ...nu, eerste };
+    } catch (fout) {
+      await proces.sluit();
+      throw fout;
+    }
   }
 
-  async function volg(context: BrowserContext): Promise<Lopend> {
-    const browserObject = context.browser();
-    if (!browserObject) throw new Error('Chromium gaf geen browsersessie');
-    const sessie = browserSessie(await browserObject.newBrowserCDPSession());
-    await sessie.stuur('Browser.grantPermissions', {
-      origin: opties.paginaOorsprong,
-      permissions: ['windowManagement'],
-    });
+  function volg(proces: ChromiumProces): Lopend {
+    const { sessie } = proces;
     const weg = maakSignaal<[string]>();
     const crash = maakSignaal<[string, string]>();
     const einde = maakSignaal<[]>();
     const eigen = new Set<string>();
     const verwacht = new Map<string, (targetId: string) => void>();
-    let ontdekt = false;
 
-    // Only the program's own windows may live: a popup, or a window that another process asked the browser
-    // for, closes at once.
-    function bekijk(info: DoelInfo): void {
-      if (info.type !== 'page' || eigen.has(info.targetId)) return;
+    /** The program's own windows are the ones it waits for, on their boot pages and opened by no page. */
+    function neemAan(info: DoelInfo): boolean {
       const wacht = verwacht.get(info.url);
-      if (wacht && !info.openerId) {
-        verwacht.delete(info.url);
-        eigen.add(info.targetId);
-        wacht(info.targetId);
-      } else if (info.openerId || (info.url !== '' && info.url !== 'about:blank')) {
-        sessie.stuur('Target.closeTarget', { targetId: info.targetId }).catch(() => undefined);
+      if (!wacht || info.openerId) return false;
+      verwacht.delete(info.url);
+      eigen.add(info.targetId);
+      wacht(info.targetId);
+      return true;
+    }
+
+    /**
+     * A window that is not the program's closes without loading anything. It is taken off the network
+     * before its process goes on (which it must: a popup may share the process of the page that opened it,
+     * which would stay stopped with it), so that what it asks meanwhile fails in the browser.
+     */
+    async function weiger(bekeken: DoelSessie, targetId: string, wacht: boolean): Promise<void> {
+      try {
+        if (!wacht) return;
+        await bekeken.stuur('Network.emulateNetworkConditions', {
+          offline: true,
+          latency: 0,
+          downloadThroughput: -1,
+          uploadThroughput: -1,
+        });
+        bekeken.zend('Runtime.runIfWaitingForDebugger');
+      } finally {
+        await sessie.stuur('Target.closeTarget', { targetId });
       }
     }
-    sessie.op<{ targetInfo: DoelInfo }>('Target.targetCreated', (e) => bekijk(e.targetInfo));
-    sessie.op<{ targetInfo: DoelInfo }>('Target.targetInfoChanged', (e) => bekijk(e.targetInfo));
+
+    // Only the program's own windows may live: a popup, a link opened in a new window or a window that
+    // another process asked the browser for is closed, and every new page waits until it is looked at.
+    sessie.op<{ sessionId: string; targetInfo: DoelInfo; waitingForDebugger: boolean }>(
+      'Target.attachedToTarget',
+      ({ sessionId, targetInfo, waitingForDebugger }) => {
+        // A window of the program's own that the adapter attaches to itself.
+        if (eigen.has(targetInfo.targetId)) return;
+        const bekeken = sessie.doel(sessionId);
+        if (!neemAan(targetInfo)) {
+          weiger(bekeken, targetInfo.targetId, waitingForDebugger).catch(() => undefined);
+          return;
+        }
+        if (waitingForDebugger) bekeken.zend('Runtime.runIfWaitingForDebugger');
+        sessie.stuur('Target.detachFromTarget', { sessionId }).catch(() => undefined);
+      },
+    );
     sessie.op<{ targetId: string }>('Target.targetDestroyed', (e) => {
       if (eigen.delete(e.targetId)) weg.meld(e.targetId);
     });
@@ -140,9 +181,9 @@ export function maakBrowserBeheer(opties: BrowserOpties): BrowserBeheer {
       opDoelWeg: weg.op,
       opDoelCrash: crash.op,
       opEinde: einde.op,
-      sluit: () => context.close(),
+      sluit: proces.sluit,
     };
-    context.on('close', () => {
+    sessie.opEinde(() => {
       if (huidige === browser) {
         huidige = null;
         lopend = null;
@@ -165,10 +206,6 @@ export function maakBrowserBeheer(opties: BrowserOpties): BrowserBeheer {
             clearTimeout(timer);
             gevonden(targetId);
           });
-          if (ontdekt) return;
-          // The first window was there before the adapter listened; discovery names the targets that exist.
-          ontdekt = true;
-          sessie.stuur('Target.setDiscoverTargets', { discover: true }).catch(faal);
         });
       },
     };
@@ -214,8 +251,8 @@ export function maakBrowserBeheer(opties: BrowserOpties): BrowserBeheer {
         nieuw.catch(() => {
           if (lopend === nieuw) lopend = null;
         });
-        const { browser, wachtOp } = await nieuw;
-        return { browser, targetId: await wachtOp(boot) };
+        const { browser, eerste } = await nieuw;
+        return { browser, targetId: await eerste };
       }
       const { browser, wachtOp } = await lopend;
       const targetId = wachtOp(boot);

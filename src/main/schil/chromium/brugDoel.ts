@@ -31,6 +31,7 @@ function leesBericht(tekst: string): NaarHoofd | null {
   const b = bericht as Record<string, unknown>;
   const geheel = (w: unknown) => Number.isSafeInteger(w);
   if (b.soort === 'pad') return geheel(b.id) && geheel(b.bestand) ? (b as NaarHoofd) : null;
+  if (b.soort === 'link') return typeof b.url === 'string' ? (b as NaarHoofd) : null;
   if (
     (b.soort !== 'vraag' && b.soort !== 'stuur') ||
     typeof b.kanaal !== 'string' ||
@@ -47,6 +48,8 @@ export async function koppelBrug(
   instellingen: BindingInstellingen,
   script: string,
   kanalen: Kanalen,
+  /** A link that the page would have opened in a new window. */
+  opLink: (url: string) => void,
 ): Promise<BrugDoel> {
   const contexten = new Map<number, ContextInfo>();
   const { frameTree } = await sessie.stuur<{ frameTree: { frame: Frame } }>('Page.getFrameTree');
@@ -114,6 +117,10 @@ export async function koppelBrug(
     if (!bericht) return;
     if (bericht.soort === 'pad') {
       void padVan(e.executionContextId, bericht.id, bericht.bestand);
+      return;
+    }
+    if (bericht.soort === 'link') {
+      opLink(bericht.url);
       return;
     }
     void kanalen.verwerk(soort, bericht)?.then((antwoord) => naarPagina(e.executionContextId, antwoord));

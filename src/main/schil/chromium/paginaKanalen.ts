@@ -8,7 +8,7 @@ export interface Kanalen extends PaginaKanalen {
    * Handles a request or one-way message of the page of `bron`; a request answers the message that goes
    * back, a one-way message null.
    */
-  verwerk(bron: VensterSoort, bericht: Exclude<NaarHoofd, { soort: 'pad' }>): Promise<NaarPagina> | null;
+  verwerk(bron: VensterSoort, bericht: Extract<NaarHoofd, { kanaal: string }>): Promise<NaarPagina> | null;
   /** The way to the page of an open window; answers the function that takes it away again. */
   zetDuwer(venster: VensterSoort, duwer: (bericht: NaarPagina) => void): () => void;
 }

@@ -10,6 +10,7 @@ import type { BrowserBeheer, ChromiumBrowser } from './browser';
 import { koppelBrug, type BrugDoel } from './brugDoel';
 import { doelSessie, type DoelSessie } from './cdp';
 import { HARTSLAG, maakHartslag, type Hartslag } from './hartslag';
+import { metLimiet } from './limiet';
 import { vraagVensterbeheer } from './x11';
 
 /** Without a colour of the program, the page loads on the dark blue of the TV. */
@@ -78,14 +79,6 @@ function kleur(hex: string): { r: number; g: number; b: number; a: number } | nu
   const deel = /^#([0-9a-f]{2})([0-9a-f]{2})([0-9a-f]{2})$/i.exec(hex);
   if (!deel) return null;
   return { r: parseInt(deel[1]!, 16), g: parseInt(deel[2]!, 16), b: parseInt(deel[3]!, 16), a: 1 };
-}
-
-function metLimiet<T>(werk: Promise<T>, ms: number, tekst: string): Promise<T> {
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const limiet = new Promise<never>((_, faal) => {
-    timer = setTimeout(() => faal(new Error(tekst)), ms);
-  });
-  return Promise.race([werk, limiet]).finally(() => clearTimeout(timer));
 }
 
 export function maakChromiumVenster(
@@ -174,7 +167,7 @@ export function maakChromiumVenster(
     if (delen.sneltoetsScript) {
       await sessie.stuur('Page.addScriptToEvaluateOnNewDocument', { source: delen.sneltoetsScript });
     }
-    const brug = await koppelBrug(sessie, soort, delen.brug, delen.brugScript, delen.kanalen);
+    const brug = await koppelBrug(sessie, soort, delen.brug, delen.brugScript, delen.kanalen, naarBuiten);
     bijEinde(() => brug.los());
     const { windowId } = await browser.sessie.stuur<{ windowId: number }>('Browser.getWindowForTarget', {
       targetId,
@@ -200,6 +193,11 @@ export function maakChromiumVenster(
     return doel;
   }
 
+  /** A web address that a page would have opened in a new window, where the window says so. */
+  function naarBuiten(url: string): void {
+    if (opties.linksInBrowser && /^https?:\/\//i.test(url)) delen.openExtern(url);
+  }
+
   function volgPagina(doel: Doel): void {
     const { sessie } = doel;
     sessie.op<{ type: string }>('Page.javascriptDialogOpening', ({ type }) => {
@@ -208,14 +206,17 @@ export function maakChromiumVenster(
       // Leaving the page by hand is a close by hand: the program decides.
       if (type === 'beforeunload' && !verlaten) venster.sluit();
     });
-    sessie.op<{ url: string }>('Page.windowOpen', ({ url }) => {
-      // The popup itself is closed by the browser; a web link goes to the system's browser instead.
-      if (opties.linksInBrowser && /^https?:\/\//i.test(url)) delen.openExtern(url);
-    });
+    // The popup itself is closed by the browser; a web link goes to the system's browser instead.
+    sessie.op<{ url: string }>('Page.windowOpen', ({ url }) => naarBuiten(url));
     sessie.op<{ args: RemoteObject[] }>('Runtime.consoleAPICalled', ({ args }) => {
       signalen.console.meld(
         args.map((a) => (a.value !== undefined ? String(a.value) : (a.description ?? a.type))).join(' '),
       );
+    });
+    // A window has no way back: every document it shows is its only one, so that a page going back in its
+    // history (to the boot page, say) never leaves the program's page nor looks like a close by hand.
+    sessie.op('Page.domContentEventFired', () => {
+      void sessie.stuur('Page.resetNavigationHistory').catch(() => undefined);
     });
     sessie.op('Page.loadEventFired', () => {
       if (doel.brug.vertrouwdeContext() === null) return;
