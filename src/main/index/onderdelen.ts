@@ -1,9 +1,14 @@
 // Everything of the main process that the start-up window does not need, made once over the loaded settings
 // while that window shows; the ready sequence loads this module only then. The parts reach each other through
 // the functions below, so that each may be made before the parts it calls.
+import { hostname } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Instellingen, WeergaveStaat } from '../../shared/types';
+import { veiligeOpslag } from '../account/slot';
 import { maakAfstandDiensten } from '../afstand/diensten';
+import { maakBonjour } from '../afstand/mdns';
+import { GEHEUGEN_BESTAND, maakGeheugen } from '../afstand/onthouden';
+import { zoekSchermen } from '../afstand/zoeken';
 import { maakAutostart } from '../autostart';
 import { linuxAutostart, linuxProgrammaPad } from '../autostartLinux';
 import { maakBijwerker, STANDAARD_UITGAVE } from '../bijwerken';
@@ -25,6 +30,7 @@ import { maakKoppeling } from './koppeling';
 import { DEMO_NAMEN, TABT_API } from './schakelaars';
 import { maakStanden } from './standen';
 import { maakTvStart } from './tvStart';
+import { maakVerbindingen } from './verbindingen';
 import { maakWifi } from './wifi';
 import type { Basis, Vooraf } from './types';
 
@@ -71,6 +77,22 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen, vooraf:
     duw: (kanaal, waarde) => schil.duw('bediening', kanaal, waarde),
     omgeving: basis.opties.afstand,
   });
+  const verbindingen = maakVerbindingen({
+    kanalen: schil,
+    bediening: () => basis.bediening.huidig(),
+    logboek,
+    actief: {
+      actieveDienst: () => kern.actieveDienst(),
+      zetActieveDienst: (dienst) => kern.zetActieveDienst(dienst),
+      volgActieveDienst: () => kern.volgActieveDienst(),
+    },
+    lokaleDienst: () => kern.lokaleDienst,
+    geheugen: maakGeheugen(join(dataMap, GEHEUGEN_BESTAND), veiligeOpslag(schil)),
+    computer: hostname(),
+    appVersie: versie,
+    ingelogd: () => afstand.app.ingelogd,
+    online: null,
+  });
   const afstand = {
     ...maakAfstandDiensten({
       startGewensteTv: () => tv.startGewensteTv(),
@@ -90,6 +112,13 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen, vooraf:
         }),
     }),
     ...lokaleServer,
+    ...verbindingen,
+    zoekSchermen: () =>
+      zoekSchermen({
+        mdns: () =>
+          // A network that cannot be browsed finds nothing, which the empty list says.
+          (basis.opties.afstand?.mdns ?? ((opFout) => maakBonjour({ opFout })))(() => {}),
+      }),
   };
   const afsluiter = maakAfsluiter({
     schil,

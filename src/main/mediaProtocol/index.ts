@@ -43,7 +43,11 @@ export function registreerMediaProtocol(
 }
 
 /** A short plain text as the whole answer. */
-export function tekstAntwoord(status: number, tekst: string, extra: Record<string, string> = {}): SchemaAntwoord {
+export function tekstAntwoord(
+  status: number,
+  tekst: string,
+  extra: Record<string, string> = {},
+): SchemaAntwoord {
   return {
     status,
     headers: { 'content-type': 'text/plain; charset=utf-8', ...extra },
