@@ -91,6 +91,8 @@ export interface AfstandOpties {
   wifi?: Pick<AfstandDiensten, 'wifiBijOpstart' | 'instelStaat'>;
   /** The device account, made with the step that ends each of its refreshes; without it no web service is reached. */
   account?(naVernieuwing: () => void): AccountDiensten;
+  /** Brings this screen's relay link in line with the pairing; without it no relay link runs. */
+  werkOnlineBij?(): void;
 }
 
 /**
@@ -119,8 +121,8 @@ function zonderAccount(status: KoppelStatus, naVernieuwing: () => void): Account
 }
 
 /**
- * This computer's pairing and app login, the device account's, and its Wi-Fi setup, the one that it is given; no
- * relay link runs. Its own server and the control window's connections are the main process's (`ServerDiensten`,
+ * This computer's pairing and app login, the device account's, its relay link and its Wi-Fi setup, the ones that it
+ * is given. Its own server and the control window's connections are the main process's (`ServerDiensten`,
  * `VerbindingsDiensten`).
  */
 export function maakAfstandDiensten(
@@ -133,8 +135,7 @@ export function maakAfstandDiensten(
   return {
     ...(opties.account?.(naVernieuwing) ??
       zonderAccount(opties.status ?? { gekoppeld: false }, naVernieuwing)),
-    // No relay link to start or stop.
-    werkOnlineBij: () => {},
+    werkOnlineBij: () => opties.werkOnlineBij?.(),
     wifiBijOpstart: async () => {
       await opties.wifi?.wifiBijOpstart();
     },
