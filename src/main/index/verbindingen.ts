@@ -98,7 +98,7 @@ export function maakVerbindingen(delen: VerbindingDelen): Verbindingen {
     const venster = delen.bediening();
     if (!venster) return;
     delen.kanalen.duw('bediening', KANALEN.afstandVerbinding, verbinding());
-    venster.zetTitel?.(verbonden ? `Zaalvonk — ${verbonden.v.schermNaam}` : 'Zaalvonk');
+    venster.zetTitel(verbonden ? `Zaalvonk — ${verbonden.v.schermNaam}` : 'Zaalvonk');
   }
 
   function stuurStandVanActieveDienst(): void {
