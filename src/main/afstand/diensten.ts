@@ -21,8 +21,6 @@ export const ONGELDIG_ADRES = 'Ongeldig adres.';
 export const ONGELDIGE_POORT = 'Ongeldige poort.';
 export const ONBEKEND_SCHERM = 'Onbekend scherm.';
 export const LOG_IN_VOOR_BEDIENEN = 'Log eerst in om de schermen van je club te bedienen.';
-/** What a build without the relay answers to a connection through it. */
-export const NIET_IN_DEZE_VERSIE = 'Bediening vanop afstand zit nog niet in deze versie van Zaalvonk.';
 
 export const MIN_WACHTWOORD = 6;
 /** A device id of the web service: the address of a connection that runs through the relay. */
@@ -103,6 +101,7 @@ function zonderAccount(status: KoppelStatus, naVernieuwing: () => void): Account
   const app: AppSessie = {
     ingelogd: false,
     naam: null,
+    token: null,
     inloggen: async () => ({ ok: false, fout: GEEN_VERBINDING }),
     uitloggen: async () => {},
     schermen: async () => ({ fout: LOG_IN_VOOR_SCHERMEN }),

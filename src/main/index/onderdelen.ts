@@ -5,6 +5,7 @@ import { hostname } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Instellingen, WeergaveStaat } from '../../shared/types';
 import { veiligeOpslag } from '../account/slot';
+import { meldAanOnline } from '../afstand/client';
 import { maakAfstandDiensten } from '../afstand/diensten';
 import { maakBonjour } from '../afstand/mdns';
 import { kiesRelay, maakOnlineBij } from '../afstand/online';
@@ -79,9 +80,10 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen, vooraf:
     omgeving: basis.opties.afstand,
   });
   const account = maakAccount(basis);
+  const relay = kiesRelay(basis.testOmgeving(RELAY), basis.opties.relay);
   const online = maakOnlineBij({
     koppelStaat: () => afstand.huidigeKoppelStaat(),
-    relay: kiesRelay(basis.testOmgeving(RELAY), basis.opties.relay),
+    relay,
     identiteit: account.identiteit,
     schermNaam: () => lokaleServer.schermNaam(),
     appVersie: versie,
@@ -102,8 +104,9 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen, vooraf:
     geheugen: maakGeheugen(join(dataMap, GEHEUGEN_BESTAND), veiligeOpslag(schil)),
     computer: hostname(),
     appVersie: versie,
-    ingelogd: () => afstand.app.ingelogd,
-    online: null,
+    appToken: () => afstand.app.token,
+    online: (toestel, token) =>
+      meldAanOnline({ relay, token, toestel, appVersie: versie, computer: hostname().slice(0, 100) }),
   });
   const afstand = {
     ...maakAfstandDiensten({
