@@ -190,6 +190,25 @@ describe('connecting to a screen in the network', () => {
     await totDat(async () => (await bScherm.status()).verbonden === 0);
   });
 
+  test('a login that ends after a newer connect or disconnect began closes its connection and changes nothing', async () => {
+    const [a, bScherm] = [await scherm('Zaal A'), await scherm('Zaal B')];
+    const b = await bediener();
+    const naarA = b.verbind(a.poort);
+    await b.vraag(KANALEN.afstandVerbreek);
+    expect(await naarA).toEqual({ gelukt: false, tekst: GEWISSELD });
+    expect(await b.verbinding()).toEqual({ status: 'lokaal' });
+
+    const [eerst, daarna] = await Promise.all([b.verbind(a.poort), b.verbind(bScherm.poort)]);
+    expect([eerst, daarna]).toEqual([
+      { gelukt: false, tekst: GEWISSELD },
+      { gelukt: true, tekst: 'Verbonden met Zaal B' },
+    ]);
+    expect(await b.verbinding()).toMatchObject({ status: 'verbonden', naam: 'Zaal B' });
+    expect(b.titel()).toBe('Zaalvonk — Zaal B');
+    await totDat(async () => (await a.status()).verbonden === 0);
+    expect(b.logboek().filter((r) => r.includes('Zaal A'))).toEqual([]);
+  });
+
   test('the screen going away gives "verbroken"; back, it is "verbonden" again and its state comes anew', async () => {
     const s = await scherm('Zaal A');
     const punt = await doorgeefpunt(s.poort);
