@@ -1,6 +1,6 @@
 // Two program cores on the shell double, each with its own data folder and device key: one computer's control
 // window works on the other screen over loopback, as it would over the club's network.
-import { existsSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, onTestFinished, test, vi } from 'vitest';
@@ -281,5 +281,28 @@ describe('media of the screen', () => {
     const film = b.schil.mediaBasis('afstandmedia') + 'film.mp4/';
     expect(await b.schil.leesMedia(film)).toMatchObject({ status: 404 });
     expect(readdirSync(cacheMap)).toEqual([item!.bestand]);
+  });
+  test("the screen's export goes into the chosen file, and the chosen file stays whole when the screen breaks off", async () => {
+    const s = await scherm('Zaal A');
+    const punt = await doorgeefpunt(s.poort);
+    const b = await bediener();
+    await b.verbind(punt.poort);
+    const map = tijdelijk();
+    const pad = join(map, 'export.zip');
+    b.schil.bewaarStraks(pad);
+    expect(await b.vraag(KANALEN.meenemenExporteer)).toMatchObject({ gelukt: true });
+    expect(readFileSync(pad).subarray(0, 2).toString()).toBe('PK');
+    expect(b.logboek()).toContain(`Instellingen geëxporteerd naar ${pad}`);
+
+    writeFileSync(pad, 'het vorige');
+    b.schil.bewaarStraks(pad);
+    const bezig = b.vraag(KANALEN.meenemenExporteer);
+    await punt.knip();
+    await bezig.then(
+      (antwoord) => expect(antwoord).toMatchObject({ gelukt: false }),
+      (fout: Error) => expect(fout.message).toContain('Geen verbinding met het scherm'),
+    );
+    expect(readFileSync(pad, 'utf8')).toBe('het vorige');
+    expect(readdirSync(map)).toEqual(['export.zip']);
   });
 });
