@@ -111,3 +111,32 @@ describe('switching the control window', () => {
     expect(o.titels.at(-1)).toBe('Zaalvonk — Zaal B');
   });
 });
+
+describe('checking what the control window asks', () => {
+  test.each<[string, unknown, unknown, string | null, string]>([
+    ['an address with a blank', 'zaal b', 47800, 'geheim', 'Ongeldig adres.'],
+    ['an address of 101 characters', 'a'.repeat(101), 47800, 'geheim', 'Ongeldig adres.'],
+    ['an address that is no text', 47800, 47800, 'geheim', 'Ongeldig adres.'],
+    ['port 0', '192.168.1.20', 0, 'geheim', 'Ongeldige poort.'],
+    ['port 65536', '192.168.1.20', 65536, 'geheim', 'Ongeldige poort.'],
+    ['a port that is no whole number', '192.168.1.20', 47800.5, 'geheim', 'Ongeldige poort.'],
+    ['no password and none remembered', 'zaal.local', 47800, null, 'Geef het wachtwoord van het scherm in.'],
+    ['an empty password', 'zaal.local', 65535, '', 'Geef het wachtwoord van het scherm in.'],
+  ])('connecting with %s', async (_geval, adres, poort, wachtwoord, tekst) => {
+    const o = opzet();
+    expect(await o.v.verbind(adres, poort, wachtwoord, true)).toEqual({ gelukt: false, tekst });
+    expect(o.v.verbinding()).toEqual({ status: 'lokaal' });
+  });
+
+  test.each<[string, unknown, string]>([
+    ['a malformed device id', 'Z'.repeat(36), 'Onbekend scherm.'],
+    ['a device id of 37 characters', '0'.repeat(37), 'Onbekend scherm.'],
+    [
+      'a device id without an app login',
+      '0f3c2a1e-8b7d-4c6a-9e5f-112233445566',
+      'Log eerst in om de schermen van je club te bedienen.',
+    ],
+  ])('connecting through the relay with %s', async (_geval, toestelId, tekst) => {
+    expect(await opzet().v.verbindOnline(toestelId)).toEqual({ gelukt: false, tekst });
+  });
+});
