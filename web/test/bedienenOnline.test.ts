@@ -22,13 +22,11 @@ const HERKEUR_MS = 1_000;
 
 let site: TestSite;
 let relay: Doorgeefserver;
-let relayUrl: string;
 
 beforeAll(async () => {
   site = await startTestSite();
   // Made before the test's clock: the relay's heartbeat and re-check run in real time.
   relay = await startDoorgeefserver(site.db, 0, { host: '127.0.0.1', herkeurMs: HERKEUR_MS });
-  relayUrl = `ws://127.0.0.1:${relay.poort}`;
 });
 afterAll(async () => {
   await relay?.stop();
@@ -68,9 +66,10 @@ async function opzet() {
   await scherm.totRegel('Gekoppeld aan TTC Gent');
   await totDat(() => relay.stand().schermen === online + 1);
 
-  const lid = await kern(relayUrl);
+  const uitgang = await doorgeefpunt(relay.poort);
+  const lid = await kern(`ws://127.0.0.1:${uitgang.poort}`);
   expect(await lid.vraag('online:inloggen', b.email, WACHTWOORD)).toEqual({ ok: true, naam: 'Bea Bestuur' });
-  return { scherm, lid, internet, beheerder: b, toestelId: await scherm.toestelId() };
+  return { scherm, lid, internet, uitgang, beheerder: b, toestelId: await scherm.toestelId() };
 }
 
 describe('a club screen through the relay', () => {
@@ -110,16 +109,21 @@ describe('a club screen through the relay', () => {
     { timeout: 60_000 },
     async () => {
       nepKlok();
-      const { scherm, lid, toestelId, internet } = await opzet();
+      const { scherm, lid, toestelId, internet, uitgang } = await opzet();
       await lid.vraag('online:verbind', toestelId);
       const online = relay.stand().schermen;
       await internet.knip();
       await totDat(() => relay.stand().schermen === online - 1);
       await totDat(async () => (await lid.verbinding()).status === 'verbroken');
       // The screen's own attempts fail meanwhile, so that it comes back only once its internet does.
-      for (let i = 0; i < 3; i++) {
-        await lid.wacht(3_000);
-        await totDat(() => relay.stand().wachtend === 0 && relay.stand().sessies === 0);
+      await totDat(() => !uitgang.bezet);
+      // One login every 3 s, each refused at once with "wachten", which ends none of them.
+      const logins = uitgang.verbindingen;
+      for (let i = 1; i <= 3; i++) {
+        await lid.wacht(2_999);
+        expect(uitgang.verbindingen).toBe(logins + i - 1);
+        await lid.wacht(1);
+        await totDat(() => uitgang.verbindingen === logins + i && !uitgang.bezet);
         expect(await lid.verbinding()).toMatchObject({ status: 'verbroken' });
         expect(await lid.verbinding()).not.toHaveProperty('reden');
       }
