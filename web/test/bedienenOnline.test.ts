@@ -144,13 +144,14 @@ describe('a club screen through the relay', () => {
     { timeout: 60_000 },
     async () => {
       nepKlok();
-      const { lid, toestelId, beheerder } = await opzet();
+      const { lid, toestelId, beheerder, uitgang } = await opzet();
       await lid.vraag('online:verbind', toestelId);
+      const logins = uitgang.verbindingen;
       await site.db`delete from lidmaatschappen where persoon_id = ${beheerder.persoonId}`;
       await totDat(async () => (await lid.verbinding()).status === 'verbroken');
       expect(await lid.verbinding()).toMatchObject({ status: 'verbroken', reden: 'losgekoppeld' });
       await lid.wacht(6_000);
-      expect(relay.stand().wachtend).toBe(0);
+      expect(uitgang.verbindingen).toBe(logins);
       expect(await lid.verbinding()).toMatchObject({ status: 'verbroken', reden: 'losgekoppeld' });
     },
   );
