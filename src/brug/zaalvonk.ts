@@ -41,7 +41,11 @@ export interface UploadVoortgang {
 export interface Zaalvonk {
   opMomentopname(cb: (momentopname: Momentopname) => void): Afmelden;
   momentopname(): Promise<Momentopname>;
-  bewaar(instellingen: Instellingen): Promise<BewaarResultaat>;
+  /**
+   * `sleutel`: the connection key that the record was made for (`verbindingsSleutel`); the main process refuses
+   * it when another connection is current by now.
+   */
+  bewaar(instellingen: Instellingen, sleutel: string): Promise<BewaarResultaat>;
   schermen(): Promise<Beeldscherm[]>;
   autostart(): Promise<Autostart>;
   zetAutostart(aan: boolean): Promise<void>;

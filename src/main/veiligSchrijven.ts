@@ -19,13 +19,13 @@ const TIJDELIJK = /^.+\.\d+\.[0-9a-f]{8}-[0-9a-f]{4}-[0-9a-f]{4}-[0-9a-f]{4}-[0-
  * finds the old or the new content whole. The club's TV computer is switched off at the wall, hence the
  * flush before the move and the flush of the folder after it. Owner-only, as some of these files hold secrets.
  */
-export function schrijfVeilig(map: string, naam: string, inhoud: string): void {
+export function schrijfVeilig(map: string, naam: string, inhoud: string | Uint8Array): void {
   mkdirSync(map, { recursive: true });
   const tijdelijk = join(map, `${naam}.${process.pid}.${randomUUID()}.tmp`);
   try {
     const fd = openSync(tijdelijk, 'wx', 0o600);
     try {
-      writeFileSync(fd, inhoud, 'utf8');
+      writeFileSync(fd, inhoud);
       fsyncSync(fd);
     } finally {
       closeSync(fd);

@@ -345,6 +345,14 @@ export type Verbindingsstaat =
       reden?: string;
     };
 
+/** The connection key: "lokaal", or the screen's address, ":" and its port (0 through the relay). */
+export function verbindingsSleutel(verbinding: Verbindingsstaat): string {
+  return verbinding.status === 'lokaal' ? 'lokaal' : `${verbinding.adres}:${verbinding.poort}`;
+}
+
+/** A save made for another connection than the current one is never sent to the screen that is now current. */
+export const GEWISSELD = 'De verbinding is intussen gewisseld.';
+
 /** This computer's local remote-control server. */
 export interface AfstandStatus {
   aan: boolean;

@@ -6,6 +6,8 @@ import {
   isVeiligeNaam,
   standaardAfspeellijst,
   standaardInstellingen,
+  verbindingsSleutel,
+  type Verbindingsstaat,
 } from '../../src/shared/types';
 
 describe('standaardInstellingen', () => {
@@ -133,5 +135,25 @@ describe('nieuweClub', () => {
       kleuren: STANDAARDKLEUREN,
     });
     expect(club.kleuren).not.toBe(STANDAARDKLEUREN);
+  });
+});
+
+describe('verbindingsSleutel', () => {
+  const scherm = (status: 'verbonden' | 'verbroken'): Verbindingsstaat => ({
+    status,
+    naam: 'Zaal 2',
+    adres: '192.168.1.20',
+    poort: 47800,
+  });
+  test.each([
+    [{ status: 'lokaal' }, 'lokaal'],
+    [scherm('verbonden'), '192.168.1.20:47800'],
+    [scherm('verbroken'), '192.168.1.20:47800'],
+    [
+      { status: 'verbonden', naam: 'Zaal', adres: 'c0ffee00-0000-4000-8000-000000000001', poort: 0 },
+      'c0ffee00-0000-4000-8000-000000000001:0',
+    ],
+  ] as [Verbindingsstaat, string][])('%j is %s', (verbinding, sleutel) => {
+    expect(verbindingsSleutel(verbinding)).toBe(sleutel);
   });
 });

@@ -9,7 +9,6 @@ import type {
   Uitkomst,
   Verbindingsstaat,
 } from '../../shared/types';
-import { isGeheelGetal } from '../../shared/waarden';
 import { GEEN_VERBINDING } from '../account/aanroep';
 import { LOG_IN_VOOR_SCHERMEN, type AppSessie } from '../account/appsessie';
 import { koppelStaatVan, type KoppelStatus } from '../account/koppelStaat';
@@ -20,17 +19,12 @@ export type { AfstandServer, AppSessie, KoppelStatus };
 export const KORT_WACHTWOORD = 'Kies een wachtwoord van minstens 6 tekens.';
 export const ONGELDIG_ADRES = 'Ongeldig adres.';
 export const ONGELDIGE_POORT = 'Ongeldige poort.';
-export const GEEN_WACHTWOORD = 'Geef het wachtwoord van het scherm in.';
 export const ONBEKEND_SCHERM = 'Onbekend scherm.';
 export const LOG_IN_VOOR_BEDIENEN = 'Log eerst in om de schermen van je club te bedienen.';
-/** What this build answers where a controller would have to act: its client is not in it. */
-export const NIET_IN_DEZE_VERSIE = 'Bediening vanop afstand zit nog niet in deze versie van Zaalvonk.';
 
 export const MIN_WACHTWOORD = 6;
 /** A device id of the web service: the address of a connection that runs through the relay. */
 export const TOESTEL_ID = /^[0-9a-f-]{36}$/;
-/** A screen's network address as a person types it. */
-const ADRES = /^[A-Za-z0-9_.:-]{1,100}$/;
 
 /** This computer's own remote-control server, which the main process runs as the settings say. */
 export interface ServerDiensten {
@@ -43,8 +37,20 @@ export interface ServerDiensten {
   zetAfstandWachtwoord(wachtwoord: unknown): Promise<Uitkomst>;
 }
 
+/** The control window's connection to another screen, which the main process switches. */
+export interface VerbindingsDiensten {
+  /** Browses the network for screens that announce remote control; never fails. */
+  zoekSchermen(): Promise<GevondenScherm[]>;
+  verbinding(): Verbindingsstaat;
+  /** Checks address and port itself; `wachtwoord` null uses the remembered one. Never fails. */
+  verbind(adres: unknown, poort: unknown, wachtwoord: string | null, onthouden: boolean): Promise<Uitkomst>;
+  /** Checks the device id itself. Never fails. */
+  verbindOnline(toestelId: unknown): Promise<Uitkomst>;
+  verbreek(): void;
+}
+
 /** What the rest of the program uses of pairing, the app login, the local remote-control server and connections. */
-export interface AfstandDiensten extends ServerDiensten {
+export interface AfstandDiensten extends ServerDiensten, VerbindingsDiensten {
   huidigeKoppelStaat(): KoppelStaat;
   /** One refresh at a time; never fails. */
   vernieuwKoppeling(): Promise<void>;
@@ -55,15 +61,6 @@ export interface AfstandDiensten extends ServerDiensten {
   /** Pairs by a club administrator's login; `clubId` only when the person chose among several clubs. */
   inloggen(email: string, wachtwoord: string, clubId?: string): Promise<KoppelInlogAntwoord>;
   app: AppSessie;
-  /** Browses the network for screens that announce remote control. */
-  zoekSchermen(): Promise<GevondenScherm[]>;
-  /** The control window's connection to another screen. */
-  verbinding(): Verbindingsstaat;
-  /** Checks address and port itself; `wachtwoord` null uses the remembered one. Never fails. */
-  verbind(adres: unknown, poort: unknown, wachtwoord: string | null, onthouden: boolean): Promise<Uitkomst>;
-  /** Checks the device id itself. Never fails. */
-  verbindOnline(toestelId: unknown): Promise<Uitkomst>;
-  verbreek(): void | Promise<void>;
   /** Brings this screen's relay link in line with the pairing. */
   werkOnlineBij(): void;
   /** The Wi-Fi check of a start at login; started without waiting, never fails. */
@@ -104,6 +101,7 @@ function zonderAccount(status: KoppelStatus, naVernieuwing: () => void): Account
   const app: AppSessie = {
     ingelogd: false,
     naam: null,
+    token: null,
     inloggen: async () => ({ ok: false, fout: GEEN_VERBINDING }),
     uitloggen: async () => {},
     schermen: async () => ({ fout: LOG_IN_VOOR_SCHERMEN }),
@@ -122,12 +120,13 @@ function zonderAccount(status: KoppelStatus, naVernieuwing: () => void): Account
 }
 
 /**
- * This computer as long as it has no remote-control client: its pairing and app login are the device account's,
- * its relay link is the one it is given, no other screen can be found or connected, and the control window
- * controls this computer.
- * The Wi-Fi setup is the one that it is given; its own server is the main process's (`ServerDiensten`).
+ * This computer's pairing and app login, the device account's, its relay link and its Wi-Fi setup, the ones that it
+ * is given. Its own server and the control window's connections are the main process's (`ServerDiensten`,
+ * `VerbindingsDiensten`).
  */
-export function maakAfstandDiensten(opties: AfstandOpties): Omit<AfstandDiensten, keyof ServerDiensten> {
+export function maakAfstandDiensten(
+  opties: AfstandOpties,
+): Omit<AfstandDiensten, keyof ServerDiensten | keyof VerbindingsDiensten> {
   // A TV that is still wanted does not start over a Wi-Fi setup: the setup's end takes the TV over itself.
   const naVernieuwing = () => {
     if ((opties.wifi?.instelStaat() ?? null) === null) opties.startGewensteTv?.();
@@ -135,27 +134,6 @@ export function maakAfstandDiensten(opties: AfstandOpties): Omit<AfstandDiensten
   return {
     ...(opties.account?.(naVernieuwing) ??
       zonderAccount(opties.status ?? { gekoppeld: false }, naVernieuwing)),
-    // The answer has no room for "cannot search", and an empty list would tell the user that no screen is there.
-    zoekSchermen: async () => {
-      throw new Error(NIET_IN_DEZE_VERSIE);
-    },
-    verbinding: () => ({ status: 'lokaal' }),
-    async verbind(adres, poort, wachtwoord) {
-      if (typeof adres !== 'string' || !ADRES.test(adres)) return { gelukt: false, tekst: ONGELDIG_ADRES };
-      if (!isGeheelGetal(poort) || poort < 1 || poort > 65535)
-        return { gelukt: false, tekst: ONGELDIGE_POORT };
-      // Nothing is remembered, so only a typed password can log in.
-      if (wachtwoord === null || wachtwoord === '') return { gelukt: false, tekst: GEEN_WACHTWOORD };
-      return { gelukt: false, tekst: NIET_IN_DEZE_VERSIE };
-    },
-    async verbindOnline(toestelId) {
-      if (typeof toestelId !== 'string' || !TOESTEL_ID.test(toestelId)) {
-        return { gelukt: false, tekst: ONBEKEND_SCHERM };
-      }
-      return { gelukt: false, tekst: LOG_IN_VOOR_BEDIENEN };
-    },
-    // There is never a connection to end.
-    verbreek: () => {},
     werkOnlineBij: () => opties.werkOnlineBij?.(),
     wifiBijOpstart: async () => {
       await opties.wifi?.wifiBijOpstart();

@@ -76,8 +76,11 @@ export interface Dienst {
   zichtbaarheidCsv(maand: string): Promise<string>;
   zichtbaarheidPdf(maand: string, mediaId: string | null): Promise<Uint8Array>;
   logboekLaatste(aantal: number): Promise<string[]>;
-  /** The local service gives the archive in a file; a remote one brings its bytes over. */
-  maakExport(): Promise<Bytes>;
+  /**
+   * The local service gives the archive in a file of its own; a remote one brings its bytes over, into the file
+   * `naar` as they arrive when it is given, so that an export of up to 1 GiB never lies in memory.
+   */
+  maakExport(naar?: string): Promise<Bytes>;
   leesImport(bron: string): Promise<{ samenvatting: string }>;
   voerImportUit(bron: string): Promise<{ melding: string }>;
   /** The bytes of a library image or the club logo, else null. */

@@ -4,6 +4,8 @@
 // them.
 import { KANALEN as K } from '../../brug/kanalen';
 import {
+  GEWISSELD,
+  verbindingsSleutel,
   WEERGAVE_OPDRACHTEN,
   type KoppelcodeAntwoord,
   type Vertoning,
@@ -110,7 +112,11 @@ export function registreerIpc(delen: IpcDelen): void {
   // The snapshot and the settings.
   // The TV always shows this computer, also while the control window works on another screen.
   vraag(K.momentopnameVraag, (bron) => (bron === 'weergave' ? delen.lokaleDienst : actief()).momentopname());
-  vraag(K.instellingenBewaar, (_, [nieuw]) => actief().bewaar(nieuw as Instellingen));
+  // The page may have made the record for the screen that was current before a switch it has not heard of yet.
+  vraag(K.instellingenBewaar, (_, [nieuw, sleutel]) => {
+    if (sleutel !== verbindingsSleutel(afstand.verbinding())) throw new Error(GEWISSELD);
+    return actief().bewaar(nieuw as Instellingen);
+  });
   vraag(K.schermenLijst, () => actief().schermen());
   vraag(K.autostartLees, () => actief().autostart());
   vraag(K.autostartZet, (_, [aan]) => actief().zetAutostart(aan === true));

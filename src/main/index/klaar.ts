@@ -7,6 +7,7 @@ import type { Beeldscherm, SpeeldagKeuze } from '../../shared/types';
 import { serverAdres } from '../account/server';
 import { leesNaUpdate, NA_UPDATE_BESTAND, type NaUpdate } from '../bijwerkenHulp';
 import { laadInstellingen } from '../instellingen';
+import { CACHE_MAP, registreerAfstandMedia } from '../afstandMedia';
 import { registreerMediaProtocol } from '../mediaProtocol';
 import { houSchermWakker, lijstSchermen, volgSchermwijzigingen } from '../schermen';
 import { ruimTijdelijkeOp } from '../veiligSchrijven';
@@ -93,6 +94,7 @@ export async function draaiKlaar(basis: Basis): Promise<void> {
 
   mkdirSync(o.mediaMap, { recursive: true });
   registreerMediaProtocol(schil, o.mediaMap);
+  registreerAfstandMedia(schil, join(basis.dataMap, CACHE_MAP), () => afstand.afstandMediaBron());
 
   const { club, dag } = huidig();
   logboek.schrijf(`Club: ${club?.naam ?? 'nog niet gekozen'} · speeldag: ${dagTekst(dag)}`);

@@ -1,10 +1,16 @@
 // Everything of the main process that the start-up window does not need, made once over the loaded settings
 // while that window shows; the ready sequence loads this module only then. The parts reach each other through
 // the functions below, so that each may be made before the parts it calls.
+import { hostname } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Instellingen, WeergaveStaat } from '../../shared/types';
+import { veiligeOpslag } from '../account/slot';
+import { meldAanOnline } from '../afstand/client';
 import { maakAfstandDiensten } from '../afstand/diensten';
+import { maakBonjour } from '../afstand/mdns';
 import { kiesRelay, maakOnlineBij } from '../afstand/online';
+import { GEHEUGEN_BESTAND, maakGeheugen } from '../afstand/onthouden';
+import { zoekSchermen } from '../afstand/zoeken';
 import { maakAutostart } from '../autostart';
 import { linuxAutostart, linuxProgrammaPad } from '../autostartLinux';
 import { maakBijwerker, STANDAARD_UITGAVE } from '../bijwerken';
@@ -26,6 +32,7 @@ import { maakKoppeling } from './koppeling';
 import { DEMO_NAMEN, RELAY, TABT_API } from './schakelaars';
 import { maakStanden } from './standen';
 import { maakTvStart } from './tvStart';
+import { maakVerbindingen } from './verbindingen';
 import { maakWifi } from './wifi';
 import type { Basis, Vooraf } from './types';
 
@@ -73,15 +80,33 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen, vooraf:
     omgeving: basis.opties.afstand,
   });
   const account = maakAccount(basis);
+  const relay = kiesRelay(basis.testOmgeving(RELAY), basis.opties.relay);
   const online = maakOnlineBij({
     koppelStaat: () => afstand.huidigeKoppelStaat(),
-    relay: kiesRelay(basis.testOmgeving(RELAY), basis.opties.relay),
+    relay,
     identiteit: account.identiteit,
     schermNaam: () => lokaleServer.schermNaam(),
     appVersie: versie,
     afstandsDienst: () => kern.afstandsDienst,
     dataMap,
     logboek,
+  });
+  const verbindingen = maakVerbindingen({
+    kanalen: schil,
+    bediening: () => basis.bediening.huidig(),
+    logboek,
+    actief: {
+      actieveDienst: () => kern.actieveDienst(),
+      zetActieveDienst: (dienst) => kern.zetActieveDienst(dienst),
+      volgActieveDienst: () => kern.volgActieveDienst(),
+    },
+    lokaleDienst: () => kern.lokaleDienst,
+    geheugen: maakGeheugen(join(dataMap, GEHEUGEN_BESTAND), veiligeOpslag(schil)),
+    computer: hostname(),
+    appVersie: versie,
+    appToken: () => afstand.app.token,
+    online: (toestel, token) =>
+      meldAanOnline({ relay, token, toestel, appVersie: versie, computer: hostname().slice(0, 100) }),
   });
   const afstand = {
     ...maakAfstandDiensten({
@@ -103,6 +128,13 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen, vooraf:
       werkOnlineBij: () => online.werkOnlineBij(),
     }),
     ...lokaleServer,
+    ...verbindingen,
+    zoekSchermen: () =>
+      zoekSchermen({
+        mdns: () =>
+          // A network that cannot be browsed finds nothing, which the empty list says.
+          (basis.opties.afstand?.mdns ?? ((opFout) => maakBonjour({ opFout })))(() => {}),
+      }),
   };
   const afsluiter = maakAfsluiter({
     schil,

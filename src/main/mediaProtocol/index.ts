@@ -42,7 +42,12 @@ export function registreerMediaProtocol(
   );
 }
 
-function tekstAntwoord(status: number, tekst: string, extra: Record<string, string> = {}): SchemaAntwoord {
+/** A short plain text as the whole answer. */
+export function tekstAntwoord(
+  status: number,
+  tekst: string,
+  extra: Record<string, string> = {},
+): SchemaAntwoord {
   return {
     status,
     headers: { 'content-type': 'text/plain; charset=utf-8', ...extra },

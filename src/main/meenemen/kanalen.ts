@@ -76,10 +76,7 @@ export function maakMeenemenKanalen(opties: MeenemenKanalenOpties): MeenemenKana
     const pad = await schil.bewaarDialoog(exportDialoog(schil.systeemMap('documenten'), nu()));
     if (!pad) return { ...NIETS };
     if (dienst === lokaleDienst) await opties.exporteerNaar(pad);
-    else {
-      const bytes = await dienst.maakExport();
-      await vervangBestand(pad, (deel) => schrijfBytes(deel, bytes));
-    }
+    else await vervangBestand(pad, (deel) => exportNaar(dienst, deel));
     logboek.schrijf(`Instellingen geëxporteerd naar ${pad}`);
     // The count of what the settings use, also of a file that was missing and left out.
     const { instellingen } = await dienst.momentopname();
@@ -98,6 +95,16 @@ export function maakMeenemenKanalen(opties: MeenemenKanalenOpties): MeenemenKana
     logboek.schrijf(`Instellingen geïmporteerd uit ${pad}`);
     return { gelukt: true, melding };
   }
+}
+
+/**
+ * Another screen's export, written into `deel` as its chunks arrive: up to 1 GiB never lies in memory, and a
+ * transfer that breaks off fails before `deel` is moved over the chosen file. A service that does not write
+ * into the file itself gives its bytes, which are written here.
+ */
+async function exportNaar(dienst: Dienst, deel: string): Promise<void> {
+  const bytes = await dienst.maakExport(deel);
+  if (bytes instanceof Uint8Array || bytes.pad !== deel) await schrijfBytes(deel, bytes);
 }
 
 /** Writes an answer's bytes to `pad`; bytes that came in a file of their own are copied and that file removed. */

@@ -37,8 +37,4 @@ describe('a computer without a device account or remote-control client', () => {
     expect(app).toMatchObject({ ingelogd: false, naam: null });
     expect(await app.schermen()).toEqual({ fout: 'Log in om de schermen van je club te zien.' });
   });
-
-  test('controls itself', () => {
-    expect(maakAfstandDiensten({}).verbinding()).toEqual({ status: 'lokaal' });
-  });
 });

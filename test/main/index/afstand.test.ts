@@ -50,6 +50,7 @@ async function scherm(o: { poort?: number; afstand?: Partial<Instellingen['afsta
     };
     return bediening.vraag(KANALEN.instellingenBewaar, [
       { ...huidig, afstand: { ...huidig.afstand, ...afstand } },
+      'lokaal',
     ]);
   };
   /** The ports of its servers, which are gone once the program has quit. */

@@ -109,6 +109,7 @@ function opzet(opties: Opties = {}) {
       ingelogd = waarde;
     },
     naam: null,
+    token: null,
     inloggen: hier('app.inloggen', async (_e: string, _w: string) => ({ ok: true as const, naam: 'An' })),
     uitloggen: hier('app.uitloggen', async () => {}),
     schermen: hier('app.schermen', async () => [] as never[]),
@@ -221,7 +222,7 @@ type Waar = 'actief' | 'lokaal' | null;
 const TABEL: [string, Soort, keyof Zaalvonk, Waar, unknown[]][] = [
   ['momentopname', 'push', 'opMomentopname', null, []],
   ['momentopname:vraag', 'invoke', 'momentopname', 'actief', []],
-  ['instellingen:bewaar', 'invoke', 'bewaar', 'actief', [{ revisie: 7 }]],
+  ['instellingen:bewaar', 'invoke', 'bewaar', 'actief', [{ revisie: 7 }, 'lokaal']],
   ['schermen:lijst', 'invoke', 'schermen', 'actief', []],
   ['autostart:lees', 'invoke', 'autostart', 'actief', []],
   ['autostart:zet', 'invoke', 'zetAutostart', 'actief', [true]],
@@ -375,6 +376,20 @@ describe('requests about the screen', () => {
       ['lokaal', 'clubs'],
       ['ander', 'clubs'],
     ]);
+  });
+
+  test('a save made for another connection than the current one reaches no service', async () => {
+    const zaal = { status: 'verbonden', naam: 'Zaal B', adres: '10.0.0.6', poort: 47800 } as const;
+    const o = opzet({ verbinding: zaal });
+    o.zetActief(o.ander);
+    for (const sleutel of ['lokaal', '10.0.0.5:47800', undefined]) {
+      await expect(o.vraag('instellingen:bewaar', [{ revisie: 7 }, sleutel])).rejects.toThrow(
+        'Error: De verbinding is intussen gewisseld.',
+      );
+    }
+    expect([...o.van('ander'), ...o.van('lokaal')]).toEqual([]);
+    await o.vraag('instellingen:bewaar', [{ revisie: 7 }, '10.0.0.6:47800']);
+    expect(o.van('ander')).toEqual([['bewaar', [{ revisie: 7 }]]]);
   });
 
   test("a failing handler rejects the page's request with the bridge's prefix and its own text", async () => {

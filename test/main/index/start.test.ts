@@ -317,22 +317,28 @@ describe('the development switches', () => {
 
   test('an unpackaged build follows them; the test connection comes 5 s after the display watch began', async () => {
     const poort = await vrijePoort();
+    // The test connection goes to this computer's own server, which the switches switch on.
     const o = opzet({
-      env: { ...SCHAKELAARS, ZAALVONK_AFSTAND_POORT: String(poort) },
+      env: {
+        ...SCHAKELAARS,
+        ZAALVONK_AFSTAND_POORT: String(poort),
+        ZAALVONK_TEST_VERBIND: `127.0.0.1:${poort}:geheim12`,
+      },
       instellingen: standaardInstellingen(),
     });
     await o.start();
-    await o.wacht(4999);
-    expect(o.logboek().filter((r) => r.startsWith('Testverbinding'))).toEqual([]);
-    await o.wacht(1);
-    expect(o.logboek().filter((r) => r.startsWith('Testverbinding'))).toEqual([
-      'Testverbinding: Bediening vanop afstand zit nog niet in deze versie van Zaalvonk.',
-    ]);
-    expect(o.env.ZAALVONK_DEMO_NAMEN).toBe('1');
-    expect(webHost(o)).toBe('127.0.0.1:4321');
     // The switch's password switches remote control on, on the switch's port.
     await totDat(() => o.logboek().includes(`Bediening vanop afstand aangezet (poort ${poort})`));
     expect(o.bestand().afstand).toMatchObject({ aan: true, poort, heeftWachtwoord: true });
+    await o.wacht(4999);
+    expect(o.logboek().filter((r) => r.startsWith('Testverbinding'))).toEqual([]);
+    await o.wacht(1);
+    await totDat(() => o.logboek().some((r) => r.startsWith('Testverbinding')));
+    expect(o.logboek().filter((r) => r.startsWith('Testverbinding'))).toEqual([
+      'Testverbinding: Verbonden met Zaalvonk',
+    ]);
+    expect(o.env.ZAALVONK_DEMO_NAMEN).toBe('1');
+    expect(webHost(o)).toBe('127.0.0.1:4321');
     o.signaal('SIGTERM');
     await totDat(() => weg(poort));
   });

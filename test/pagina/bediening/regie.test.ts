@@ -3,7 +3,6 @@ import {
   MELDING_MS,
   VEROUDERD_MELDING,
   maakRegie,
-  verbindingsSleutel,
   type RegieBrug,
 } from '../../../src/renderer/src/bediening/regie';
 import type { Instellingen, Momentopname, Verbindingsstaat } from '../../../src/shared/types';
@@ -104,20 +103,6 @@ const scherm = (adres: string, status: 'verbonden' | 'verbroken' = 'verbonden'):
 });
 const seconden = (ophaalSeconden: number, revisie = 3) => momentopname({ ophaalSeconden, revisie });
 const zetSeconden = (s: number) => (i: Instellingen) => ({ ...i, ophaalSeconden: s });
-
-describe('the connection key', () => {
-  test.each([
-    [{ status: 'lokaal' }, 'lokaal'],
-    [scherm('192.168.1.20'), '192.168.1.20:47800'],
-    [scherm('192.168.1.20', 'verbroken'), '192.168.1.20:47800'],
-    [
-      { status: 'verbonden', naam: 'Zaal', adres: 'c0ffee00-0000-4000-8000-000000000001', poort: 0 },
-      'c0ffee00-0000-4000-8000-000000000001:0',
-    ],
-  ] as [Verbindingsstaat, string][])('%j is %s', (verbinding, sleutel) => {
-    expect(verbindingsSleutel(verbinding)).toBe(sleutel);
-  });
-});
 
 describe('opening the frame', () => {
   test('asks once for everything and shows the first snapshot as it arrives', async () => {
@@ -284,6 +269,8 @@ describe('a change of connection', () => {
     lokaal(zetSeconden(62));
     regie.wijzigVoor('192.168.1.20:47800')(zetSeconden(33));
     expect(bewaard()).toEqual([[33, 20]]);
+    // The save names the connection it was made for, so that the main process can refuse it after a switch.
+    expect(nep.vragen('bewaar').map(({ args }) => args[1])).toEqual(['192.168.1.20:47800']);
   });
 
   test('a stale answer of the old connection adopts nothing and shows no notice', async () => {

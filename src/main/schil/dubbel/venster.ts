@@ -19,6 +19,9 @@ export interface VensterDubbel extends Venster {
   /** Every address that was loaded, in order. */
   readonly geladen: string[];
   readonly icoon: Uint8Array | null;
+  /** The title it was made with, then every one that the program set. */
+  readonly titels: string[];
+  zetTitel(titel: string): void;
   heeftFocus(): boolean;
   /** How often the page process was crashed on purpose. */
   readonly crashes: number;
@@ -70,6 +73,7 @@ export function maakVensterMakerDubbel(
     let crashes = 0;
     let script: (script: string) => unknown = () => undefined;
     const geladen: string[] = [];
+    const titels = opties.titel === null ? [] : [opties.titel];
 
     /** A closed window hears nothing more and tells nothing more. */
     function op<T extends unknown[]>(signaal: Signaal<T>, cb: (...args: T) => void): () => void {
@@ -101,6 +105,7 @@ export function maakVensterMakerDubbel(
       soort,
       opties: structuredClone(opties),
       geladen,
+      titels,
       get icoon() {
         return icoon;
       },
@@ -178,6 +183,7 @@ export function maakVensterMakerDubbel(
         return PNG_KOP.slice();
       },
       zetIcoon: (png) => alsBestaat(() => void (icoon = png)),
+      zetTitel: (titel) => alsBestaat(() => void titels.push(titel)),
       klaar: () => alsBestaat(() => signalen.klaar.meld()),
       paginaWeg: (reden) => alsBestaat(() => signalen.paginaWeg.meld(reden)),
       reageertNiet: () => alsBestaat(() => signalen.reageertNiet.meld()),

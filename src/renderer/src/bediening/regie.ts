@@ -2,7 +2,14 @@
 // controls, the working copy that the panels edit and its save queue per connection, the TV's flag and state,
 // the upload in progress and the notice. The bridge and the timer come from outside.
 import type { UploadVoortgang, Zaalvonk } from '../../../brug/zaalvonk';
-import type { Instellingen, Momentopname, Verbindingsstaat, WeergaveStaat } from '../../../shared/types';
+import {
+  GEWISSELD,
+  verbindingsSleutel,
+  type Instellingen,
+  type Momentopname,
+  type Verbindingsstaat,
+  type WeergaveStaat,
+} from '../../../shared/types';
 import type { MediaBron } from '../weergave/mediabron';
 import { maakBewaarRij, type BewaarRij } from './bewaarRij';
 
@@ -57,10 +64,6 @@ export interface Regie {
   meld(tekst: string): void;
   /** Subscribes to the bridge and asks what is there; answers the function that ends it all. */
   start(): () => void;
-}
-
-export function verbindingsSleutel(verbinding: Verbindingsstaat): string {
-  return verbinding.status === 'lokaal' ? 'lokaal' : `${verbinding.adres}:${verbinding.poort}`;
 }
 
 /** A queue with the connection key that it saves for. */
@@ -134,12 +137,12 @@ export function maakRegie({ brug, na, zetMediaBron }: RegieOmgeving): Regie {
         // A queue of an older connection sends nothing more: the bridge now reaches another computer.
         stuur: (instellingen) =>
           isHuidig(eigen)
-            ? brug.bewaar(instellingen).then((resultaat) => {
+            ? brug.bewaar(instellingen, sleutel).then((resultaat) => {
                 if (resultaat.gelukt && resultaat.waarschuwing && isHuidig(eigen))
                   meld(resultaat.waarschuwing);
                 return resultaat;
               })
-            : Promise.reject(new Error('De verbinding is intussen gewisseld.')),
+            : Promise.reject(new Error(GEWISSELD)),
         // The screen's own merge may have changed more than was sent, so the panel shows what it stored.
         opBewaard: () => {
           brug.momentopname().then(
