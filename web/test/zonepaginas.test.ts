@@ -124,7 +124,7 @@ describe('the pairing road', () => {
 
     const vraag = await verstuur(site, pagina, { actie: 'ontkoppelen', id: s.id }, { sessie: b.sessie });
     expect(vraag.tekst).toMatch(
-      /<form method="post" action="\/klantenzone\/schermen\/" class="bevestig" id="bevestigen">.*name="bevestigd" value="1".*<button type="submit" class="gevaar" autofocus>Ja, ontkoppelen<\/button> <a href="\/klantenzone\/schermen\/">Annuleren<\/a>/s,
+      /<form method="post" action="\/klantenzone\/schermen\/" class="bevestig">.*name="bevestigd" value="1".*<button type="submit" class="gevaar" autofocus>Ja, ontkoppelen<\/button> <a href="\/klantenzone\/schermen\/">Annuleren<\/a>/s,
     );
     // "Annuleren" is a plain GET: the device stays paired
     expect(gelezen(await haal(site, pagina, { sessie: b.sessie }))).toContain('Bar');
