@@ -171,7 +171,7 @@ test('a failed pairing: the code field invalid, described by the error; the fiel
   });
 });
 
-test('at a phone’s width no zone page scrolls sideways', async () => {
+test('at a phone’s width no zone page scrolls sideways, and every field has its label', async () => {
   await alsBeheerder(
     async (page) => {
       for (const pad of [
@@ -182,7 +182,13 @@ test('at a phone’s width no zone page scrolls sideways', async () => {
       ]) {
         await page.goto(pad);
         const breedte = await page.evaluate(() => document.documentElement.scrollWidth);
-        expect([pad, breedte]).toEqual([pad, 390]);
+        // every field a person fills in has a label of its own
+        const zonderLabel = await page.evaluate(() =>
+          [...document.querySelectorAll<HTMLInputElement>('input:not([type=hidden]), select')]
+            .filter((veld) => !veld.labels?.length || !veld.labels[0]!.textContent!.trim())
+            .map((veld) => veld.name),
+        );
+        expect([pad, breedte, zonderLabel]).toEqual([pad, 390, []]);
       }
     },
     [390, 844],
