@@ -44,7 +44,7 @@ export async function clubbeheerStaat(
     case 'meekijken': {
       const uitkomst = await startMeekijken(db, persoon, sessie, clubId);
       if (uitkomst.ok) return { naar: '/klantenzone/' };
-      melding = meldingVan(uitkomst, '');
+      melding = { ok: false, tekst: uitkomst.fout };
       break;
     }
     case 'verwijderen':
