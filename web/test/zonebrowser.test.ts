@@ -194,3 +194,19 @@ test('at a phone’s width no zone page scrolls sideways, and every field has it
     [390, 844],
   );
 });
+
+test('the online dot is lit only while the screen is online, and says so in its tooltip', async () => {
+  await alsBeheerder(async (page, { clubId }) => {
+    await site.db`
+      insert into toestellen (publieke_sleutel, naam, club_id, online_sinds)
+      values (${crypto.randomUUID()}, 'Aan', ${clubId}, now()), (${crypto.randomUUID()}, 'Uit', ${clubId}, null)`;
+    await page.goto('/klantenzone/schermen/');
+    const stippen = await page
+      .locator('.online-stip')
+      .evaluateAll((els) =>
+        els.map((el) => [el.getAttribute('title'), getComputedStyle(el).backgroundColor]),
+      );
+    expect(stippen.map(([titel]) => titel)).toEqual(['Online', 'Offline']);
+    expect(stippen[0]![1]).not.toBe(stippen[1]![1]);
+  });
+});
