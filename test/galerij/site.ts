@@ -54,6 +54,32 @@ try {
   const bestaandToken = await uitnodiging(anna.email);
   const sbSessie = await sessieVan(sb.email);
   await db`update sessies set meekijk_club_id = ${bekeken} where persoon_id = ${sb.id}`;
+  const sbZone = await sessieVan(sb.email);
+
+  // the zone pages at their longest: a name of 60 characters, an address of 254, devices in each state
+  const [dorveldeRij] = await db<{ id: string; code: string }[]>`
+    select id, vttl_code as code from clubs where naam = 'TTK Dorvelde'`;
+  const { id: dorvelde, code: dorveldeCode } = dorveldeRij!;
+  const lang = await maakPersoon(db, {
+    naam: 'Marie-Christine Vandenbroucke-Van Steenkiste de Wilde-Verbeke'.slice(0, 60),
+    email: 'm.' + 'v'.repeat(254 - 'm.@dorvelde.be'.length) + '@dorvelde.be',
+  });
+  await db`insert into lidmaatschappen (persoon_id, club_id, rol) values (${lang.id}, ${dorvelde}, 'beheerder')`;
+  const annaCtx = await clubContext(db, (await leesSessie(db, await sessieVan(anna.email)))!);
+  await nodigUit(db, maakTestMailer(), { ...annaCtx!, clubId: dorvelde, naam: 'TTK Dorvelde' }, anna.id, {
+    email: 'nieuw.lid@dorvelde.be',
+    rol: 'beheerder',
+  });
+  const [kantine] = await db<{ id: string }[]>`
+    insert into toestellen (publieke_sleutel, naam, club_id, versie, platform, laatst_gezien, gekoppeld_op, online_sinds)
+    values ('galerij-1', 'Kantine', ${dorvelde}, '1.4.0', 'linux', now() - interval '3 minutes', now() - interval '20 days', now()),
+           ('galerij-2', ${'Zaal 2 naast de kleedkamers aan de kant van de parking, boven'}, ${dorvelde}, null, null, null, now(), null),
+           ('galerij-3', 'Oude laptop', null, '0.9.0', 'windows', now() - interval '40 days', null, null)
+    returning id`;
+  await db`
+    insert into logboek (soort, persoon_id, club_id, ip, gegevens, tijd)
+    select s, ${anna.id}, ${dorvelde}, '203.0.113.7', ${db.json({ toestel: kantine!.id })}, now() - n * interval '5 hours'
+    from (values ('online-verbonden', 1), ('online-verbroken', 2), ('online-verbonden', 3)) v (s, n)`;
 
   type Stap = (page: Page) => Promise<void>;
   const vul =
@@ -64,7 +90,16 @@ try {
       // the POST's answer is a new document: wait for it, not for the page that sent it
       await Promise.all([
         page.waitForNavigation({ waitUntil: 'load' }),
-        page.getByRole('button', { name: knop }).click(),
+        page.getByRole('button', { name: knop, exact: true }).click(),
+      ]);
+    };
+
+  const klik =
+    (knop: string): Stap =>
+    async (page) => {
+      await Promise.all([
+        page.waitForNavigation({ waitUntil: 'load' }),
+        page.getByRole('button', { name: knop, exact: true }).first().click(),
       ]);
     };
 
@@ -121,6 +156,50 @@ try {
     { naam: 'klantenzone-een-club', pad: '/klantenzone/', sessie: 'bert' },
     { naam: 'klantenzone-geen-club', pad: '/klantenzone/', sessie: 'zonder' },
     { naam: 'klantenzone-meekijken', pad: '/klantenzone/', sessie: 'sb' },
+    { naam: 'beheerders', pad: '/klantenzone/beheerders/', sessie: 'anna' },
+    {
+      naam: 'beheerders-fout',
+      pad: '/klantenzone/beheerders/',
+      sessie: 'anna',
+      stap: vul({ 'E-mailadres': lang.email }, 'Uitnodiging sturen'),
+    },
+    {
+      naam: 'beheerders-bevestigen',
+      pad: '/klantenzone/beheerders/',
+      sessie: 'anna',
+      stap: klik('Verwijderen'),
+    },
+    { naam: 'beheerders-meekijken', pad: '/klantenzone/beheerders/', sessie: 'sb' },
+    { naam: 'schermen', pad: '/klantenzone/schermen/', sessie: 'anna' },
+    {
+      naam: 'schermen-fout',
+      pad: '/klantenzone/schermen/',
+      sessie: 'anna',
+      stap: vul({ Code: 'abc 123', 'Naam van het toestel': 'Bar' }, 'Koppelen'),
+    },
+    { naam: 'schermen-bevestigen', pad: '/klantenzone/schermen/', sessie: 'anna', stap: klik('Ontkoppelen') },
+    { naam: 'schermen-leeg', pad: '/klantenzone/schermen/', sessie: 'bert' },
+    { naam: 'schermen-meekijken', pad: '/klantenzone/schermen/', sessie: 'sb' },
+    { naam: 'scherm', pad: `/klantenzone/schermen/${kantine!.id}/`, sessie: 'anna' },
+    { naam: 'account', pad: '/klantenzone/account/', sessie: 'anna' },
+    {
+      naam: 'account-fout',
+      pad: '/klantenzone/account/',
+      sessie: 'anna',
+      stap: vul({ Wachtwoord: 'niet dit wachtwoord' }, 'Account definitief verwijderen'),
+    },
+    { naam: 'superbeheer', pad: '/superbeheer/', sessie: 'sbZone' },
+    { naam: 'superbeheer-clubs', pad: '/superbeheer/clubs/', sessie: 'sbZone' },
+    { naam: 'superbeheer-club', pad: `/superbeheer/clubs/${dorvelde}/`, sessie: 'sbZone' },
+    {
+      naam: 'superbeheer-club-fout',
+      pad: `/superbeheer/clubs/${dorvelde}/`,
+      sessie: 'sbZone',
+      stap: vul({ [`Typ de clubcode ${dorveldeCode} ter bevestiging`]: 'fout' }, 'Club vrijgeven'),
+    },
+    { naam: 'superbeheer-gebruikers', pad: '/superbeheer/gebruikers/', sessie: 'sbZone' },
+    { naam: 'superbeheer-logboek', pad: '/superbeheer/logboek/', sessie: 'sbZone' },
+    { naam: 'superbeheer-toestellen', pad: '/superbeheer/toestellen/', sessie: 'sbZone' },
     { naam: 'geen-toegang', pad: '/geen-toegang/' },
     { naam: 'niet-gevonden', pad: '/bestaat/niet/' },
     { naam: 'serverfout', pad: '/500/' },
@@ -133,7 +212,10 @@ try {
     bert: await sessieVan(bert.email),
     zonder: await sessieVan(zonder.email),
     sb: sbSessie,
+    sbZone,
   };
+  // the zone pages show the club with the long names and the devices
+  await db`update sessies set actieve_club_id = ${dorvelde} where persoon_id = ${anna.id}`;
 
   for (const rij of RIJEN) {
     for (const maat of MATEN) {

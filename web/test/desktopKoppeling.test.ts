@@ -6,7 +6,7 @@ import { KANALEN } from '../../src/brug/kanalen';
 import { HERHAAL_MS } from '../../src/main/index/koppeling';
 import { VIER_UUR_MS } from '../../src/main/index/klaar';
 import type { Instellingen } from '../../src/shared/types';
-import { startTestSite, type TestSite } from '../../test/harnas/site';
+import { sessieToken, startTestSite, verstuur, type TestSite } from '../../test/harnas/site';
 import { totDat } from '../../test/main/afstand/wacht';
 import { MET_CLUB } from '../../test/main/index/opzet';
 import { koppelMetCode, ontkoppel } from '../src/server/toestellen';
@@ -71,6 +71,31 @@ describe('a screen computer and the web service', () => {
       await k.wacht(VIER_UUR_MS);
       await k.totRegel('Niet (meer) gekoppeld: koppelscherm');
       expect(await k.staat()).toEqual({ soort: 'geen' });
+    },
+  );
+
+  test(
+    'the code typed on the screens page in lower case with blanks pairs it at its next status call',
+    { timeout: 60_000 },
+    async () => {
+      const k = await kern();
+      const { code } = (await k.vraag(KANALEN.koppelingKoppelcode)) as { code: string };
+      const b = await beheerder('TTC Zottegem');
+      const sessie = sessieToken(
+        await verstuur(site, '/inloggen/', { email: b.email, wachtwoord: WACHTWOORD }),
+      );
+      const getypt = code.toLowerCase().split('').join(' ');
+      const pagina = await verstuur(
+        site,
+        '/klantenzone/schermen/',
+        { actie: 'koppelen', code: getypt, naam: 'Kantine' },
+        { sessie },
+      );
+      expect(pagina.tekst).toContain('Kantine is gekoppeld.');
+      // an unpaired computer asks every 3 s: one round later it plays for the club
+      await k.wacht(HERHAAL_MS);
+      await k.totRegel('Gekoppeld aan TTC Zottegem');
+      expect(await k.staat()).toEqual({ soort: 'gekoppeld', clubNaam: 'TTC Zottegem', vttlCode: b.vttlCode });
     },
   );
 

@@ -19,6 +19,7 @@ const BESTANDEN = [
   '008_indexen.sql',
   '009_logboek_houdt_id.sql',
   '010_logboek_ingelogd.sql',
+  '011_logboek_zone.sql',
 ];
 
 const TABELLEN = [
@@ -55,7 +56,7 @@ describe('migreer with the migration files', () => {
     await leeg.opruimen();
   });
 
-  test('an empty database gets the nine files, recorded by their full names, and then has nothing due', async () => {
+  test('an empty database gets every file, recorded by their full names, and then has nothing due', async () => {
     expect(await migreer(db)).toEqual(BESTANDEN);
     const namen = await db<{ naam: string }[]>`select naam from migraties order by naam`;
     expect(namen.map((r) => r.naam)).toEqual(BESTANDEN);

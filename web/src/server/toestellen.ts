@@ -251,8 +251,10 @@ interface LijstRij {
 }
 
 /**
- * The club's devices, or the one of them with this id. The last remote operation walks the club's
- * "online-verbonden" rows newest first through the log's index and stops at the first of the device.
+ * The club's devices, or the one of them with this id. The last remote operation is the device's newest
+ * "online-verbonden" row of this club, read backwards through the log's index per device. The club goes in
+ * as a value, not as the device row's column: against the column the planner guesses the club's share of
+ * the log as an average club's and walks all of the club's connection rows for every device instead.
  */
 async function lijst(db: DbOfTransactie, clubId: string, id: string | null): Promise<ToestelRij[]> {
   const rijen = await db<LijstRij[]>`
@@ -262,7 +264,7 @@ async function lijst(db: DbOfTransactie, clubId: string, id: string | null): Pro
     left join lateral (
       select p.naam as door, l.tijd
       from logboek l left join personen p on p.id = l.persoon_id
-      where l.club_id = t.club_id and l.soort = 'online-verbonden' and l.gegevens ->> 'toestel' = t.id::text
+      where l.club_id = ${clubId} and l.soort = 'online-verbonden' and l.gegevens ->> 'toestel' = t.id::text
       order by l.id desc
       limit 1) b on true
     where t.club_id = ${clubId} ${id === null ? db`` : db`and t.id = ${id}`}
