@@ -3,9 +3,14 @@
 // per request behind the middleware, never a file served past the guard.
 import node from '@astrojs/node';
 import { defineConfig } from 'astro/config';
+import { readFileSync } from 'node:fs';
 import { leesBouwinstellingen } from './src/server/bouwinstellingen';
 
-const bouw = leesBouwinstellingen(process.env);
+// the desktop program's version, which the download page names and links
+const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+const bouw = leesBouwinstellingen(process.env, version);
 
 export default defineConfig({
   output: 'server',
