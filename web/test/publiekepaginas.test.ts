@@ -160,6 +160,10 @@ describe('the pages built ahead', () => {
   });
 });
 
+/** The site's text colour and its softer one (site.css). */
+const TEKST = 'rgb(26, 35, 51)';
+const ZACHT = 'rgb(74, 85, 104)';
+
 describe('in Chromium', () => {
   async function open(pad: string, breedte: number, hoogte = 800) {
     const ctx = await browser.newContext({
@@ -177,6 +181,8 @@ describe('in Chromium', () => {
     page.$$eval('.stappen-tv > li', (items) =>
       items.flatMap((li, i) => (li.classList.contains('actief') ? [i] : [])),
     );
+  const koppen = (page: Page) =>
+    page.$$eval('.stappen-tv h3', (koppen) => koppen.map((h) => getComputedStyle(h).color));
   const vast = (page: Page) =>
     page.$eval('#vastbeeld', (img) => new URL((img as HTMLImageElement).src).pathname);
 
@@ -191,6 +197,8 @@ describe('in Chromium', () => {
         .evaluate((li) => li.scrollIntoView({ block: 'center' }));
       await expect.poll(() => actief(page)).toEqual([3]);
       expect(await vast(page)).toBe('/beelden/spelers.jpg');
+      // the active step at full strength, the others dimmed
+      expect(await koppen(page)).toEqual([ZACHT, ZACHT, ZACHT, TEKST, ZACHT, ZACHT, ZACHT]);
       await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
       await page.waitForLoadState('networkidle');
       expect(
@@ -207,9 +215,12 @@ describe('in Chromium', () => {
     try {
       expect(await page.locator('.vast').isHidden()).toBe(true);
       const stappen = await page.$$eval('.stappen-tv > li', (items) =>
-        items.map((li) => [getComputedStyle(li).opacity, getComputedStyle(li.querySelector('img')!).display]),
+        items.map((li) => [
+          getComputedStyle(li.querySelector('h3')!).color,
+          getComputedStyle(li.querySelector('img')!).display,
+        ]),
       );
-      expect(stappen).toEqual(Array(7).fill(['1', 'block']));
+      expect(stappen).toEqual(Array(7).fill([TEKST, 'block']));
     } finally {
       await sluit();
     }
