@@ -5,6 +5,7 @@ import node from '@astrojs/node';
 import { defineConfig } from 'astro/config';
 import { readFileSync } from 'node:fs';
 import { leesBouwinstellingen } from './src/server/bouwinstellingen';
+import { metContactAdres } from './src/site/contactadres';
 
 // the desktop program's version, which the download page names and links
 const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
@@ -24,5 +25,6 @@ export default defineConfig({
   // the middleware checks the origin of forms itself and lets the desktop's calls under /api/ through
   security: { checkOrigin: false },
   build: { inlineStylesheets: 'never' },
+  markdown: { remarkPlugins: [metContactAdres(bouw.contactAdres)] },
   vite: { define: { __BOUW__: JSON.stringify(bouw) } },
 });

@@ -118,6 +118,11 @@ describe('the pages built ahead', () => {
     const changelog = waarden(paginas.get('/changelog/')!, 'id');
     for (const versie of VERSIES) expect(changelog).toContain('v' + versie);
     expect(waarden(paginas.get('/')!, 'id')).toEqual(expect.arrayContaining(['avond', 'werking', 'demo']));
+    // a manual names the contact address of the build
+    expect(waarden(paginas.get('/documentatie/problemen-oplossen/')!, 'href')).toContain(
+      `mailto:${BOUW_OMGEVING.CONTACT_ADRES}`,
+    );
+    for (const html of paginas.values()) expect(html).not.toContain('CONTACT_ADRES');
   });
 
   test("the privacy page states the service's own periods and cookie", async () => {
