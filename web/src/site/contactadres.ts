@@ -16,5 +16,5 @@ export function metContactAdres(adres: string) {
     if (typeof knoop.url === 'string') knoop.url = knoop.url.replaceAll(PLEK, adres);
     knoop.children?.forEach(vervang);
   };
-  return () => vervang;
+  return () => (boom: object) => vervang(boom as Knoop);
 }
