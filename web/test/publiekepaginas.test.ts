@@ -151,6 +151,32 @@ describe('the pages built ahead', () => {
     );
   });
 
+  test.each([
+    ['/documentatie/', null, 'Installeren'],
+    ['/documentatie/installeren/', null, 'Koppelen aan je club'],
+    ['/documentatie/koppelen/', 'Installeren', 'Je club instellen'],
+    ['/documentatie/problemen-oplossen/', 'Instellingen meenemen en logboek', null],
+  ])(
+    '%s: previous %s, next %s; the menu by group in the order of volgorde',
+    async (pad, vorige, volgende) => {
+      const html = (await haal(site, pad)).tekst;
+      const buren = html.slice(html.indexOf('aria-label="Vorige en volgende"'));
+      const titel = (rel: string) =>
+        new RegExp(`rel="${rel}"[^>]*>\\s*<span>[^<]*</span>\\s*([^<]+?)\\s*</a>`).exec(buren)?.[1] ?? null;
+      expect([titel('prev'), titel('next')]).toEqual([vorige, volgende]);
+      const begin = html.indexOf('aria-label="Documentatie"');
+      const menu = html.slice(begin, html.indexOf('</nav>', begin));
+      expect(waarden(menu, 'href').slice(0, 5)).toEqual([
+        '/documentatie/',
+        '/documentatie/installeren/',
+        '/documentatie/koppelen/',
+        '/documentatie/club-instellen/',
+        '/documentatie/tv-instellen/',
+      ]);
+      expect(menu.match(/aria-current="page"/g)).toHaveLength(1);
+    },
+  );
+
   test('the change log writes the date in Dutch beside the machine date', async () => {
     const html = (await haal(site, '/changelog/')).tekst;
     expect(html).toMatch(/<li id="v0\.1\.0">[\s\S]*?<time datetime="2026-10-30">30 oktober 2026<\/time>/);
