@@ -224,6 +224,18 @@ const instelpagina = await startInstelpagina(
 try {
   const telefoon = await browser.newPage({ viewport: { width: 390, height: 844 } });
   await telefoon.goto(`http://127.0.0.1:${instelpagina.poort}/?code=${CODE}`);
+  // a phone draws the lock of a secured network as its emoji; this machine has no emoji font, so the
+  // picture gets a drawn lock in its place
+  await telefoon.evaluate(() => {
+    for (const sterkte of document.querySelectorAll('.sterkte')) {
+      if (!sterkte.textContent?.startsWith('🔒')) continue;
+      sterkte.innerHTML =
+        '<svg width="12" height="14" viewBox="0 0 12 14" aria-hidden="true" style="vertical-align:-1px">' +
+        '<rect x="1" y="6" width="10" height="8" rx="1.5" fill="#f2b705"/>' +
+        '<path d="M3 6V4a3 3 0 0 1 6 0v2" stroke="#f2b705" stroke-width="1.6" fill="none"/></svg> ' +
+        sterkte.textContent.replace('🔒', '').trim();
+    }
+  });
   const telefoonPad = join(UIT, 'wifi-telefoon.jpg');
   await telefoon.screenshot({ path: telefoonPad, ...JPEG });
   geschreven.push(telefoonPad);
