@@ -228,6 +228,9 @@ describe('in Chromium', () => {
         .evaluate((li) => li.scrollIntoView({ block: 'center' }));
       await expect.poll(() => actief(page)).toEqual([3]);
       expect(await vast(page)).toBe('/beelden/spelers.jpg');
+      expect(await page.getAttribute('#vastbeeld', 'alt')).toBe(
+        'De tv met de spelers van de avond en een stunt',
+      );
       // the active step at full strength, the others dimmed
       expect(await koppen(page)).toEqual([ZACHT, ZACHT, ZACHT, TEKST, ZACHT, ZACHT, ZACHT]);
       await page.evaluate(() => window.scrollTo(0, document.body.scrollHeight));
