@@ -1,4 +1,7 @@
 // The order of the manuals and of the release notes, the Dutch dates, and the download links of a build.
+import { readdirSync, readFileSync } from 'node:fs';
+import { dirname, join, resolve, sep } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, test } from 'vitest';
 import { downloadBestanden } from '../../src/shared/downloads';
 import { themas } from '../src/data/themas';
@@ -117,4 +120,20 @@ test("the home page's themes, in the program's colours of their names", () => {
     ['Zwart en grijs', 'Antraciet & oranje', '#1c1c1f', '#ff7a1a', 'thema-05.jpg'],
     ['Tafeltennis', 'Blauwe tafel & oranje bal', '#0b2f6b', '#ff9a3c', 'thema-06.jpg'],
   ]);
+});
+
+test("the site's own code takes nothing of the desktop program but its shared modules", () => {
+  const wortel = fileURLToPath(new URL('../src/', import.meta.url));
+  const buiten: string[] = [];
+  for (const naam of readdirSync(wortel, { recursive: true, encoding: 'utf8' })) {
+    if (!/\.(ts|astro)$/.test(naam)) continue;
+    const tekst = readFileSync(join(wortel, naam), 'utf8');
+    for (const [, pad] of tekst.matchAll(/from '(\.[^']+)'/g)) {
+      const doel = resolve(dirname(join(wortel, naam)), pad!);
+      const web = resolve(wortel, '..');
+      if (!doel.startsWith(web + sep) && !doel.startsWith(resolve(web, '../src/shared') + sep))
+        buiten.push(`${naam}: ${pad}`);
+    }
+  }
+  expect(buiten).toEqual([]);
 });
