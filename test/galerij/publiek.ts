@@ -127,11 +127,12 @@ try {
       regel('bakkerij', 'Bakkerij Verhaegen', [12, 96], [0, 0], [340, 2040]),
       regel('garage', 'Garage De Smet', [10, 80], [0, 0], [338, 2028]),
     ],
+    // lines as the program writes them (src/main: index/klaar, vensters/weergave, poller)
     logboekLaatste: () => [
       '2026-10-02 17:58:03 Zaalvonk 0.1.0 gestart (automatisch)',
-      '2026-10-02 17:58:04 Club: TTC Dorvelde Haverstee (OVL041) · speeldag vandaag',
-      '2026-10-02 17:58:11 Tv gestart op TV kantine',
-      '2026-10-02 19:02:40 VTTL onbereikbaar: fetch failed',
+      '2026-10-02 17:58:04 Club: Koninklijke Tafeltennisclub Dorvelde-Haverstee · speeldag: vandaag',
+      '2026-10-02 17:58:11 Weergave op de tv gestart',
+      '2026-10-02 19:02:40 VTTL niet bereikbaar, laatste stand blijft staan',
       '2026-10-02 19:03:40 VTTL weer bereikbaar',
     ],
     ...anders,

@@ -54,6 +54,16 @@ describe('the manuals', () => {
     }
   });
 
+  test('every message quoted in "Problemen oplossen" is one the program writes or shows', () => {
+    const programma = gewoon(
+      [PROGRAMMA, ...bestanden('src/main', /\.ts$/).map((pad) => readFileSync(pad, 'utf8'))].join('\n'),
+    );
+    const { tekst } = HANDLEIDINGEN.find((h) => h.id === 'problemen-oplossen')!;
+    const meldingen = [...tekst.matchAll(/“([^”]+)”/g)].map((m) => m[1]!);
+    expect(meldingen.length).toBeGreaterThan(8);
+    expect(meldingen.filter((m) => !programma.includes(m))).toEqual([]);
+  });
+
   test('the fourteen manuals are there, ten or more show the program in pictures', () => {
     expect(HANDLEIDINGEN).toHaveLength(14);
     const metBeeld = HANDLEIDINGEN.filter(({ tekst }) => /!\[[^\]]+\]\(\/beelden\//.test(tekst));
