@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { rapportHtml } from '../../src/main/sponsorrapport/html';
 import { startInstelpagina } from '../../src/main/netwerk/instelpagina';
+import type { Page } from 'playwright-core';
 import type { Instellingen, Momentopname, RapportRegel } from '../../src/shared/types';
 import { themas } from '../../web/src/data/themas';
 import { startChromium } from '../harnas/chromium';
@@ -84,6 +85,15 @@ const regel = (mediaId: string, naam: string, s: number[], r: number[], t: numbe
   totaalSeconden: s[1]! + r[1]! + t[1]!,
 });
 
+/** Every animation of the page at one moment, so that a new run writes the same picture. */
+const stil = (page: Page) =>
+  page.evaluate(() => {
+    for (const a of document.getAnimations()) {
+      a.pause();
+      a.currentTime = 1000;
+    }
+  });
+
 mkdirSync(UIT, { recursive: true });
 const geschreven: string[] = [];
 const omgeving = await startPaginaOmgeving({ media: TESTMEDIA });
@@ -151,6 +161,7 @@ try {
     await page.locator('.zijbalk-knop', { hasText: onderdeel }).click();
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.waitForTimeout(700);
+    await stil(page);
     const pad = join(UIT, `bediening-${onderdeel.toLowerCase()}.jpg`);
     await page.screenshot({ path: pad, ...JPEG });
     geschreven.push(pad);
@@ -169,6 +180,7 @@ try {
   await opstart.setViewportSize({ width: 700, height: 560 });
   await opstart.evaluate(() => document.fonts.ready.then(() => undefined));
   await opstart.waitForTimeout(600);
+  await stil(opstart);
   const opstartPad = join(UIT, 'opstart.jpg');
   await opstart.screenshot({ path: opstartPad, ...JPEG });
   geschreven.push(opstartPad);
@@ -197,6 +209,7 @@ try {
   await wifi.locator('.instel').waitFor();
   await wifi.evaluate(() => document.fonts.ready.then(() => undefined));
   await wifi.waitForTimeout(600);
+  await stil(wifi);
   const wifiPad = join(UIT, 'wifi-tv.jpg');
   await wifi.screenshot({ path: wifiPad, ...JPEG });
   geschreven.push(wifiPad);
