@@ -13,12 +13,12 @@ RUN npm ci --workspace web
 COPY tsconfig tsconfig
 COPY src/shared src/shared
 COPY web web
-# What the pages built ahead carry for everyone: the site's public https address and the contact address
-# (a build without them stops with the missing names), and the maker's address of the footer. The site's
-# SITE_URL on the platform is the same address.
+# What the pages built ahead carry for everyone: the site's public https address, the contact address and
+# the download server's folder of the installers, ending in "/" (a build without them stops with the missing
+# names), and the maker's address of the footer. The site's SITE_URL on the platform is the same address.
 #
-#   docker build --build-arg SITE_URL=https://… --build-arg CONTACT_ADRES=… --build-arg MAKER_URL=… -t zaalvonk .
-ARG SITE_URL CONTACT_ADRES MAKER_URL
+#   docker build --build-arg SITE_URL=https://… --build-arg CONTACT_ADRES=… --build-arg MAKER_URL=… --build-arg DOWNLOADS_URL=…/ -t zaalvonk .
+ARG SITE_URL CONTACT_ADRES MAKER_URL DOWNLOADS_URL
 RUN npm run -w web tools:bouw \
  && npm run -w web build \
  && npm run -w web relay:bouw

@@ -3,9 +3,15 @@
 // per request behind the middleware, never a file served past the guard.
 import node from '@astrojs/node';
 import { defineConfig } from 'astro/config';
+import { readFileSync } from 'node:fs';
 import { leesBouwinstellingen } from './src/server/bouwinstellingen';
+import { metContactAdres } from './src/site/contactadres';
 
-const bouw = leesBouwinstellingen(process.env);
+// the desktop program's version, which the download page names and links
+const { version } = JSON.parse(readFileSync(new URL('../package.json', import.meta.url), 'utf8')) as {
+  version: string;
+};
+const bouw = leesBouwinstellingen(process.env, version);
 
 export default defineConfig({
   output: 'server',
@@ -19,5 +25,6 @@ export default defineConfig({
   // the middleware checks the origin of forms itself and lets the desktop's calls under /api/ through
   security: { checkOrigin: false },
   build: { inlineStylesheets: 'never' },
+  markdown: { remarkPlugins: [metContactAdres(bouw.contactAdres)] },
   vite: { define: { __BOUW__: JSON.stringify(bouw) } },
 });

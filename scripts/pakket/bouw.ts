@@ -22,6 +22,7 @@ import { promisify } from 'node:util';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import type { Uitgave } from '../../src/main/bijwerken';
+import { downloadBestanden } from '../../src/shared/downloads';
 import { INDELING, INSTALLATIE_MAP, PAKKET_NAAM } from '../../src/main/installatie/indeling';
 import { debianVersie } from '../../src/main/installatie/controle';
 import { BESCHRIJVING, bestandSha512, onderteken } from '../../src/main/updater';
@@ -177,6 +178,8 @@ async function bouwPakket(o: PakketOpties, app: string, architectuur: Architectu
 
   const pad = join(o.uitMap, `${PAKKET_NAAM}_${debVersie}_${architectuur}.deb`);
   await voer('dpkg-deb', ['--root-owner-group', '-Zxz', '--build', boom, pad], { maxBuffer: 1 << 24 });
+  // the download page's button for the Pi names the same package by the site's own pattern
+  if (architectuur === 'arm64') copyFileSync(pad, join(o.uitMap, downloadBestanden(o.versie).pi));
   rmSync(werk, { recursive: true, force: true });
   return { architectuur, pad, sha512: await bestandSha512(pad) };
 }

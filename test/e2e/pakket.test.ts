@@ -18,9 +18,10 @@ import {
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
-import { basename, join } from 'node:path';
+import { basename, dirname, join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { DATAMAP } from '../../src/main/index/schakelaars';
+import { downloadBestanden } from '../../src/shared/downloads';
 import { INDELING, INSTALLATIE_MAP } from '../../src/main/installatie/indeling';
 import { BESCHRIJVING, GEEN_SLEUTEL, NIET_ONDERTEKEND, onderteken } from '../../src/main/updater';
 import { maakPakketten, type Pakket } from '../../scripts/pakket/bouw';
@@ -174,6 +175,9 @@ describe('the Debian package', () => {
       'zaalvonk_1.0.0_amd64.deb',
       'zaalvonk_1.0.0_arm64.deb',
     ]);
+    // the download page's button for the Pi names the same package by the site's pattern
+    const piKnop = join(dirname(pakkettenA[1]!.pad), downloadBestanden(A).pi);
+    expect(readFileSync(piKnop).equals(readFileSync(pakkettenA[1]!.pad))).toBe(true);
     for (const p of pakkettenA) {
       const { uit, fout } = await binnen('lintian', ['--no-tag-display-limit', p.pad]);
       expect((uit + fout).split('\n').filter((regel) => regel.startsWith('E:'))).toEqual([]);

@@ -5,16 +5,16 @@ import { mkdirSync, readFileSync } from 'node:fs';
 import { basename, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Affichelijst, Dia, MediaItem, Momentopname, Stand } from '../../src/shared/types';
-import { startPaginaOmgeving, TESTMEDIA, type ToonOpties } from '../harnas/pagina';
+import { startPaginaOmgeving, TESTMEDIA, type PaginaOmgeving, type ToonOpties } from '../harnas/pagina';
 import { avond, reeksVan14, seizoen15, weekend, type AvondOpties } from '../shared/avonden';
 
 const HIER = fileURLToPath(new URL('.', import.meta.url));
 const UIT = fileURLToPath(new URL('../../out/galerij/', import.meta.url));
 /** The clock on the pictures: the evening of the fixtures. */
-const TIJD = new Date(2026, 9, 2, 20, 41);
+export const TIJD = new Date(2026, 9, 2, 20, 41);
 
 /** One picture: a fixture (a JSON file beside this script), changed or not, as the TV opens it or as one slide. */
-interface Opname {
+export interface Opname {
   fixture: string;
   naam: string;
   /** Without a slide: the TV window as it opens. */
@@ -25,19 +25,26 @@ interface Opname {
   stunt?: string;
 }
 
-const overzicht = (blad: number, bladen: number): Dia => ({
+export const overzicht = (blad: number, bladen: number): Dia => ({
   soort: 'overzicht',
   zijkolom: null,
   blad,
   bladen,
 });
-const detail = (ontmoetingId: string): Dia => ({ soort: 'detail', ontmoetingId, zijkolom: null });
-const combinatie = (ontmoetingId: string): Dia => ({ soort: 'combinatie', ontmoetingId, zijkolom: null });
+export const detail = (ontmoetingId: string): Dia => ({ soort: 'detail', ontmoetingId, zijkolom: null });
+export const combinatie = (ontmoetingId: string): Dia => ({
+  soort: 'combinatie',
+  ontmoetingId,
+  zijkolom: null,
+});
 const LEEG: Dia = { soort: 'leeg' };
-const stand = (anders: Partial<Stand>) => (m: Momentopname) => ({ ...m, stand: { ...m.stand, ...anders } });
+export const stand = (anders: Partial<Stand>) => (m: Momentopname) => ({
+  ...m,
+  stand: { ...m.stand, ...anders },
+});
 const eerste = (n: number) => (m: Momentopname) =>
   stand({ ontmoetingen: m.stand.ontmoetingen.slice(0, n) })(m);
-const metBand = (m: Momentopname): Momentopname => ({
+export const metBand = (m: Momentopname): Momentopname => ({
   ...m,
   instellingen: {
     ...m.instellingen,
@@ -94,7 +101,7 @@ const JEUGDSTAGE = item('jeugdstage', 'Jeugdstage', {
 const BIBLIOTHEEK = [AFFICHE, FILM, BAKKERIJ, GARAGE, KAASAVOND, JEUGDSTAGE];
 
 /** The library above, with lists of `[id, seconds]` by name, and the strip on the list "strook" when it has one. */
-const metMedia =
+export const metMedia =
   (lijsten: Record<string, string[]>) =>
   (m: Momentopname): Momentopname => {
     const ls: Affichelijst[] = Object.entries(lijsten).map(([id, ids]) => ({
@@ -112,15 +119,15 @@ const metMedia =
       },
     };
   };
-const media = (mediaId: string): Dia => ({ soort: 'media', mediaId });
-const SPONSORS = ['bakkerij', 'garage', 'film', 'affiche'];
+export const media = (mediaId: string): Dia => ({ soort: 'media', mediaId });
+export const SPONSORS = ['bakkerij', 'garage', 'film', 'affiche'];
 
 // The slides about the club's players, weekend and divisions, built for the club of the fixture.
 const vttl = (m: Momentopname) => m.instellingen.club?.vttlNaam;
 const KOMENDE: Dia = { soort: 'komende', zijkolom: null };
-const RANGSCHIKKING: Dia = { soort: 'rangschikking', reeksId: 7101, zijkolom: null };
-const SPELERS: Dia = { soort: 'spelers', zijkolom: null };
-const seizoen = (aantal: number): Dia => ({ soort: 'seizoen', zijkolom: null, aantal });
+export const RANGSCHIKKING: Dia = { soort: 'rangschikking', reeksId: 7101, zijkolom: null };
+export const SPELERS: Dia = { soort: 'spelers', zijkolom: null };
+export const seizoen = (aantal: number): Dia => ({ soort: 'seizoen', zijkolom: null, aantal });
 const metWeekend =
   (dag?: string) =>
   (m: Momentopname): Momentopname =>
@@ -128,10 +135,10 @@ const metWeekend =
       ontmoetingen: [],
       komende: weekend(vttl(m)).filter((o) => dag === undefined || o.datum === dag),
     })(m);
-const metReeks = (m: Momentopname) => stand({ rangschikkingen: [reeksVan14(vttl(m))] })(m);
-const metAvond = (opties: AvondOpties) => (m: Momentopname) =>
+export const metReeks = (m: Momentopname) => stand({ rangschikkingen: [reeksVan14(vttl(m))] })(m);
+export const metAvond = (opties: AvondOpties) => (m: Momentopname) =>
   stand({ ontmoetingen: avond({ vttl: vttl(m), ...opties }) })(m);
-const metSeizoen = stand({ seizoen: seizoen15() });
+export const metSeizoen = stand({ seizoen: seizoen15() });
 /** The strip with the sponsors and the band with a quick message: a slide area of 600 px. */
 const metStrookEnBand = (m: Momentopname) => metBand(metMedia({ strook: SPONSORS })(m));
 /** The club wins its away match 502 by 9 – 7. */
@@ -265,7 +272,7 @@ const BRUG = {
   meldStaat: () => undefined,
 };
 
-function tonen(opname: Opname, m: Momentopname): ToonOpties {
+function tonen(opname: Omit<Opname, 'fixture' | 'naam'>, m: Momentopname): ToonOpties {
   if (opname.dia === undefined) {
     return {
       module: 'src/renderer/src/Venster.tsx',
@@ -283,48 +290,70 @@ function tonen(opname: Opname, m: Momentopname): ToonOpties {
   };
 }
 
+/** The picture size of a shot and its file: PNG, or JPEG by the file's name. */
+export interface Opnamemaat {
+  breedte: number;
+  hoogte: number;
+  pad: string;
+}
+
+/** One shot of the TV: the fixture evening `m`, changed as the shot says, rendered and written to `maat.pad`. */
+export async function neemTvOp(
+  omgeving: PaginaOmgeving,
+  opname: Omit<Opname, 'fixture' | 'naam'>,
+  m: Momentopname,
+  maat: Opnamemaat,
+): Promise<void> {
+  const { page } = await omgeving.toon(tonen(opname, opname.wijzig?.(m) ?? m));
+  await page.setViewportSize({ width: maat.breedte, height: maat.hoogte });
+  await page.clock.setFixedTime(TIJD);
+  await page.reload();
+  await page.locator('.weergave').waitFor();
+  await page.evaluate(
+    async (stil) => {
+      await document.fonts.ready;
+      await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
+      // A video shows its first frame, standing still.
+      await Promise.all(
+        [...document.querySelectorAll('video')].map(async (v) => {
+          if (v.readyState < 2)
+            await new Promise((klaar) => v.addEventListener('loadeddata', klaar, { once: true }));
+          v.pause();
+          v.currentTime = 0;
+          await new Promise((klaar) => v.addEventListener('seeked', klaar, { once: true }));
+        }),
+      );
+      // The entry transitions and a strip line's scroll run to their end first. A celebration's glow and
+      // confetti never end: there every animation stands still at one moment, the same in every run.
+      if (stil === null) {
+        await Promise.all(document.getAnimations().map((a) => a.finished));
+        return;
+      }
+      for (const a of document.getAnimations()) {
+        a.pause();
+        a.currentTime = stil;
+      }
+    },
+    (opname.feest ?? opname.stunt) ? VIERING_MS : null,
+  );
+  const jpeg = maat.pad.endsWith('.jpg');
+  await page.screenshot({ path: maat.pad, ...(jpeg ? { type: 'jpeg', quality: 82 } : {}) });
+  await page.close();
+}
+
+/** A fixture evening beside this script, by name. */
+export function leesFixture(naam: string): Momentopname {
+  return JSON.parse(readFileSync(join(HIER, `${naam}.json`), 'utf8')) as Momentopname;
+}
+
 async function maakGalerij(opnames: Opname[]): Promise<string[]> {
   mkdirSync(UIT, { recursive: true });
   const omgeving = await startPaginaOmgeving({ media: TESTMEDIA });
   const geschreven: string[] = [];
   try {
     for (const opname of opnames) {
-      const gelezen = JSON.parse(readFileSync(join(HIER, `${opname.fixture}.json`), 'utf8')) as Momentopname;
-      const { page } = await omgeving.toon(tonen(opname, opname.wijzig?.(gelezen) ?? gelezen));
-      await page.setViewportSize({ width: 1920, height: 1080 });
-      await page.clock.setFixedTime(TIJD);
-      await page.reload();
-      await page.locator('.weergave').waitFor();
-      await page.evaluate(
-        async (stil) => {
-          await document.fonts.ready;
-          await Promise.all([...document.images].map((img) => img.decode().catch(() => undefined)));
-          // A video shows its first frame, standing still.
-          await Promise.all(
-            [...document.querySelectorAll('video')].map(async (v) => {
-              if (v.readyState < 2)
-                await new Promise((klaar) => v.addEventListener('loadeddata', klaar, { once: true }));
-              v.pause();
-              v.currentTime = 0;
-              await new Promise((klaar) => v.addEventListener('seeked', klaar, { once: true }));
-            }),
-          );
-          // The entry transitions and a strip line's scroll run to their end first. A celebration's glow and
-          // confetti never end: there every animation stands still at one moment, the same in every run.
-          if (stil === null) {
-            await Promise.all(document.getAnimations().map((a) => a.finished));
-            return;
-          }
-          for (const a of document.getAnimations()) {
-            a.pause();
-            a.currentTime = stil;
-          }
-        },
-        (opname.feest ?? opname.stunt) ? VIERING_MS : null,
-      );
       const pad = join(UIT, `${opname.fixture}-${opname.naam}.png`);
-      await page.screenshot({ path: pad });
-      await page.close();
+      await neemTvOp(omgeving, opname, leesFixture(opname.fixture), { breedte: 1920, hoogte: 1080, pad });
       geschreven.push(pad);
     }
   } finally {
@@ -333,6 +362,9 @@ async function maakGalerij(opnames: Opname[]): Promise<string[]> {
   return geschreven;
 }
 
-const gekozen = new Set(process.argv.slice(2).map((a) => basename(resolve(a), '.json')));
-const paden = await maakGalerij(OPNAMES.filter((o) => gekozen.size === 0 || gekozen.has(o.fixture)));
-for (const pad of paden) console.log(pad);
+// run as a script; the site's pictures (publiek.ts) take the shots above as a module
+if (resolve(process.argv[1] ?? '') === fileURLToPath(import.meta.url)) {
+  const gekozen = new Set(process.argv.slice(2).map((a) => basename(resolve(a), '.json')));
+  const paden = await maakGalerij(OPNAMES.filter((o) => gekozen.size === 0 || gekozen.has(o.fixture)));
+  for (const pad of paden) console.log(pad);
+}

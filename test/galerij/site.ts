@@ -104,6 +104,13 @@ try {
     };
 
   const RIJEN: { naam: string; pad: string; sessie?: string; stap?: Stap }[] = [
+    { naam: 'home', pad: '/' },
+    { naam: 'download', pad: '/download/' },
+    { naam: 'privacy', pad: '/privacy/' },
+    { naam: 'changelog', pad: '/changelog/' },
+    { naam: 'documentatie', pad: '/documentatie/' },
+    { naam: 'documentatie-koppelen', pad: '/documentatie/koppelen/' },
+    { naam: 'documentatie-wifi-instellen', pad: '/documentatie/wifi-instellen/' },
     { naam: 'inloggen', pad: '/inloggen/' },
     { naam: 'inloggen-uitgelogd', pad: '/inloggen/?uitgelogd=1' },
     {
@@ -232,7 +239,13 @@ try {
       const page = await ctx.newPage();
       await page.goto(rij.pad);
       if (rij.stap) await rij.stap(page);
-      await page.evaluate(() => document.fonts.ready);
+      await page.evaluate(async () => {
+        await document.fonts.ready;
+        // a whole-page shot shows the pictures below the fold too
+        const beelden = [...document.images];
+        for (const img of beelden) img.loading = 'eager';
+        await Promise.all(beelden.map((img) => img.decode().catch(() => undefined)));
+      });
       const pad = join(UIT, `${rij.naam}-${maat.width}.png`);
       await page.screenshot({ path: pad, fullPage: true });
       console.log(pad);

@@ -40,6 +40,7 @@ export const BOUW_OMGEVING = {
   SITE_URL: 'https://zaalvonk.test',
   CONTACT_ADRES: 'hallo@zaalvonk.test',
   MAKER_URL: 'https://brenvar.test/',
+  DOWNLOADS_URL: 'https://download.zaalvonk.test/desktop/',
 } as const;
 
 /** What the build reads: the site's sources, the shared modules it imports, its settings and packages. */
@@ -47,6 +48,7 @@ const BRONMAPPEN = ['web/src', 'web/public', 'src/shared'];
 const BRONBESTANDEN = [
   'web/astro.config.ts',
   'web/package.json',
+  'package.json',
   'web/tsconfig.json',
   'tsconfig/basis.json',
   'package-lock.json',
@@ -124,6 +126,7 @@ const NIET_DOORGEVEN = [
   'AFZENDER_ADRES',
   'CONTACT_ADRES',
   'MAKER_URL',
+  'DOWNLOADS_URL',
   'TZ',
 ];
 

@@ -99,7 +99,7 @@ test('register, confirm and log in by keyboard alone', async () => {
   });
 });
 
-/** The account pages with the labels of their fields. */
+/** The account pages with the labels of their fields, and the public pages. */
 const PAGINAS: [string, string[]][] = [
   ['/inloggen/', ['E-mailadres', 'Wachtwoord']],
   ['/registreren/', ['Je naam', 'E-mailadres', 'Wachtwoord', 'Club']],
@@ -111,6 +111,13 @@ const PAGINAS: [string, string[]][] = [
   ['/uitnodiging/?token=abc', []],
   ['/geen-toegang/', []],
   ['/bestaat-niet/', []],
+  // the public pages and a manual
+  ['/', []],
+  ['/download/', []],
+  ['/privacy/', []],
+  ['/documentatie/', []],
+  ['/documentatie/sponsors/', []],
+  ['/changelog/', []],
 ];
 
 /** The contrast of every piece of text against the colour behind it, by the computed styles. */
@@ -143,7 +150,7 @@ function kleinsteContrast(page: Page): Promise<{ ratio: number; waar: string }> 
   });
 }
 
-describe.each([1280, 360])('the account pages at %i px', (breedte) => {
+describe.each([1280, 360])('the account and public pages at %i px', (breedte) => {
   test.each(PAGINAS)(
     '%s: Dutch, one heading, labelled fields, no sideways scroll, contrast',
     async (pad, labels) => {

@@ -185,7 +185,7 @@ describe('the container file', () => {
   test('the first stage takes the build settings of the site before it builds it', () => {
     const [eerste] = stadia;
     const args = [...eerste!.matchAll(/^ARG (.+)$/gm)].flatMap((m) => m[1]!.split(/\s+/));
-    expect(args).toEqual(expect.arrayContaining(['SITE_URL', 'CONTACT_ADRES', 'MAKER_URL']));
+    expect(args).toEqual(expect.arrayContaining(['SITE_URL', 'CONTACT_ADRES', 'MAKER_URL', 'DOWNLOADS_URL']));
     expect(eerste!.indexOf('ARG ')).toBeLessThan(eerste!.indexOf('npm run -w web build'));
     // the serving image gets none of them as a build argument: SITE_URL is set on the platform
     expect(laatste).not.toMatch(/^ARG /m);
