@@ -147,6 +147,7 @@ export function maakAanmelding({ db, staat, sessieWachtMs }: AanmeldOpties) {
       sessieV: null,
       wacht: null,
       gesloten: false,
+      logboek: Promise.resolve(),
     };
     sessie = s;
     scherm.sessies.add(s);

@@ -35,6 +35,8 @@ export interface Sessie {
   wacht: ReturnType<typeof setTimeout> | null;
   /** A session closes once, however many events ask for it. */
   gesloten: boolean;
+  /** The session's audit rows, written one after the other: its end never lands before its start. */
+  logboek: Promise<void>;
 }
 
 export interface Weigeren {
@@ -73,11 +75,14 @@ export function maakStaat(db: Db) {
 
   /** An audit row of a bound session; the relay goes on when the database does not take it. */
   function schrijfLog(s: Sessie, soort: 'online-verbonden' | 'online-verbroken'): void {
-    log(db, soort, {
-      persoonId: s.persoonId,
-      clubId: s.scherm.clubId,
-      gegevens: { toestel: s.scherm.toestelId },
-    })
+    s.logboek = s.logboek
+      .then(() =>
+        log(db, soort, {
+          persoonId: s.persoonId,
+          clubId: s.scherm.clubId,
+          gegevens: { toestel: s.scherm.toestelId },
+        }),
+      )
       // a failed audit write never fails the session
       .catch(() => {});
   }

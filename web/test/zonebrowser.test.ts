@@ -65,7 +65,13 @@ async function enter(page: Page): Promise<void> {
   await Promise.all([page.waitForNavigation({ waitUntil: 'load' }), page.keyboard.press('Enter')]);
 }
 
-function gefocust(page: Page): Promise<string> {
+/** The focused element's text; an autofocus is applied at the page's first rendering, which may follow its load. */
+async function gefocust(page: Page): Promise<string> {
+  await page
+    .waitForFunction(() => document.activeElement && document.activeElement !== document.body, null, {
+      timeout: 5000,
+    })
+    .catch(() => undefined);
   return page.evaluate(() => document.activeElement?.textContent?.trim() ?? '');
 }
 
