@@ -55,10 +55,16 @@ export interface ChromiumBrowser {
 export interface BrowserBeheer {
   /**
    * Opens an app window on the boot page `boot` (a unique address) and answers the browser and the window's
-   * target once the window is there.
+   * target once the window is there. A window that starts the browser comes at `grootte` at once; any other
+   * gets its size from the caller.
    */
-  openVenster(boot: string): Promise<{ browser: ChromiumBrowser; targetId: string }>;
+  openVenster(boot: string, grootte: Grootte): Promise<{ browser: ChromiumBrowser; targetId: string }>;
   sluit(): Promise<void>;
+}
+
+export interface Grootte {
+  breedte: number;
+  hoogte: number;
 }
 
 interface Lopend {
@@ -71,7 +77,7 @@ export function maakBrowserBeheer(opties: BrowserOpties): BrowserBeheer {
   let lopend: Promise<Lopend> | null = null;
   let huidige: ChromiumBrowser | null = null;
 
-  async function start(eersteBoot: string): Promise<Lopend & { eerste: Promise<string> }> {
+  async function start(eersteBoot: string, grootte: Grootte): Promise<Lopend & { eerste: Promise<string> }> {
     zetProfielVoorkeuren(opties.profielMap);
     const proces = await startChromium({
       uitvoerbaar: opties.uitvoerbaar,
@@ -79,6 +85,8 @@ export function maakBrowserBeheer(opties: BrowserOpties): BrowserBeheer {
       omgeving: opties.omgeving,
       schakelaars: [
         '--app=' + eersteBoot,
+        // Every later window of the browser starts at this size too, until its own is given.
+        `--window-size=${grootte.breedte},${grootte.hoogte}`,
         ...(opties.onzichtbaar ? ['--headless'] : []),
         ...VENSTER_SCHAKELAARS,
         ...RUSTIGE_SCHAKELAARS,
@@ -244,9 +252,9 @@ export function maakBrowserBeheer(opties: BrowserOpties): BrowserBeheer {
   }
 
   return {
-    async openVenster(boot) {
+    async openVenster(boot, grootte) {
       if (!lopend) {
-        const nieuw = start(boot);
+        const nieuw = start(boot, grootte);
         lopend = nieuw;
         nieuw.catch(() => {
           if (lopend === nieuw) lopend = null;

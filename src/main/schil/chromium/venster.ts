@@ -101,6 +101,8 @@ export function maakChromiumVenster(
   /** Changes of state asked and not yet carried out: meanwhile the window's own state says nothing new. */
   let wijzigingen = 0;
   let zichtbaar = false;
+  /** The program has shown the window once. */
+  let getoond = false;
   let geminimaliseerd = false;
   let volledigGevraagd = false;
   let volledig = false;
@@ -151,7 +153,10 @@ export function maakChromiumVenster(
   }
 
   async function open(): Promise<Doel> {
-    const { browser, targetId } = await delen.beheer.openVenster(boot);
+    const { browser, targetId } = await delen.beheer.openVenster(boot, {
+      breedte: opties.breedte,
+      hoogte: opties.hoogte,
+    });
     const sessie = await doelSessie(browser.sessie, targetId);
     bijEinde(
       browser.opDoelWeg((id) => {
@@ -178,8 +183,9 @@ export function maakChromiumVenster(
     if (achtergrond) {
       await sessie.stuur('Emulation.setDefaultBackgroundColorOverride', { color: achtergrond });
     }
-    // The window manager finds the window by the boot page's title, so before any page replaces it.
-    await vraagVensterbeheer(bootTitel, opties, delen.omgeving);
+    // Asked while the page loads: the window manager finds the window by the boot page's address, which
+    // stays the window's class whatever page it shows.
+    void vraagVensterbeheer(bootTitel, opties, delen.omgeving);
     await pasStaatToe(doel);
     if (opties.icoonPad && !icoon) icoon = await readFile(opties.icoonPad).catch(() => null);
     if (!bestaat) throw new Error('Het venster is gesloten');
@@ -243,7 +249,10 @@ export function maakChromiumVenster(
 
   function gewensteStaat(): VensterStaat {
     if (volledigGevraagd) return 'fullscreen';
-    return zichtbaar && !geminimaliseerd ? 'normal' : 'minimized';
+    if (zichtbaar) return geminimaliseerd ? 'minimized' : 'normal';
+    // A window that the program shows once its page is ready waits for it on the screen, on the boot page's
+    // colour: minimised, it would come back only after the window manager's animation.
+    return opties.toonZodraKlaar && !getoond ? 'normal' : 'minimized';
   }
 
   async function zetOmtrek(doel: Doel, bounds: Partial<Omtrek>): Promise<void> {
@@ -334,10 +343,10 @@ export function maakChromiumVenster(
       wijzigStaat(() => (uitgesteld = { left: x, top: y, width: breedte, height: hoogte }));
     },
     toon() {
-      wijzigStaat(() => (zichtbaar = true));
+      wijzigStaat(() => (zichtbaar = getoond = true));
       venster.focus();
     },
-    toonZonderFocus: () => wijzigStaat(() => (zichtbaar = true)),
+    toonZonderFocus: () => wijzigStaat(() => (zichtbaar = getoond = true)),
     focus() {
       rij((doel) => doel.browser.sessie.stuur('Target.activateTarget', { targetId: doel.targetId }));
     },

@@ -19,9 +19,13 @@ function wmctrl(argumenten: string[], omgeving: NodeJS.ProcessEnv): Promise<stri
   });
 }
 
-/** Finds the X window by its (unique) title and asks the window manager; never fails. */
+/**
+ * Finds the X window by its unique name `naam` and asks the window manager; never fails. An app window's
+ * class is made of the address that it was opened on, so the name of its boot page finds it whatever page
+ * it shows by then.
+ */
 export async function vraagVensterbeheer(
-  titel: string,
+  naam: string,
   wensen: VensterbeheerWensen,
   omgeving: NodeJS.ProcessEnv,
 ): Promise<void> {
@@ -30,11 +34,11 @@ export async function vraagVensterbeheer(
   const einde = Date.now() + ZOEK_MS;
   let id: string | undefined;
   while (!id && Date.now() < einde) {
-    const lijst = await wmctrl(['-l'], omgeving).catch(() => null);
+    const lijst = await wmctrl(['-l', '-x'], omgeving).catch(() => null);
     if (lijst === null) return;
     id = lijst
       .split('\n')
-      .find((regel) => regel.endsWith(' ' + titel))
+      .find((regel) => regel.includes(naam))
       ?.split(/\s+/)[0];
     if (!id) await new Promise((r) => setTimeout(r, 50));
   }
