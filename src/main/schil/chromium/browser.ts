@@ -101,21 +101,24 @@ export function maakBrowserBeheer(opties: BrowserOpties): BrowserBeheer {
       // Its caller hears of a failure when it waits for the window.
       eerste.catch(() => undefined);
       const { sessie } = proces;
-      await sessie.stuur('Target.setDiscoverTargets', { discover: true });
-      // Every new page waits until the adapter has looked at it, before it loads anything: the first
-      // window, which may be there already, and each later one.
-      await sessie.stuur('Target.setAutoAttach', {
-        autoAttach: true,
-        waitForDebuggerOnStart: true,
-        flatten: true,
-        filter: [{ type: 'page' }],
-      });
-      await sessie.stuur('Browser.grantPermissions', {
-        origin: opties.paginaOorsprong,
-        permissions: ['windowManagement'],
-      });
-      // A page saves nothing into the user's folders: what the program saves, its main process writes.
-      await sessie.stuur('Browser.setDownloadBehavior', { behavior: 'deny' });
+      // Sent at once: the browser takes its commands in their order, and the first window waits for all.
+      await Promise.all([
+        sessie.stuur('Target.setDiscoverTargets', { discover: true }),
+        // Every new page waits until the adapter has looked at it, before it loads anything: the first
+        // window, which may be there already, and each later one.
+        sessie.stuur('Target.setAutoAttach', {
+          autoAttach: true,
+          waitForDebuggerOnStart: true,
+          flatten: true,
+          filter: [{ type: 'page' }],
+        }),
+        sessie.stuur('Browser.grantPermissions', {
+          origin: opties.paginaOorsprong,
+          permissions: ['windowManagement'],
+        }),
+        // A page saves nothing into the user's folders: what the program saves, its main process writes.
+        sessie.stuur('Browser.setDownloadBehavior', { behavior: 'deny' }),
+      ]);
       return { ...nu, eerste };
     } catch (fout) {
       await proces.sluit();

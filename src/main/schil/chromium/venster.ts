@@ -37,6 +37,8 @@ export interface VensterDelen {
   openExtern(url: string): void;
   /** Run before every document of the window: its keyboard shortcuts; null keeps the browser's. */
   sneltoetsScript: string | null;
+  /** Waited for before the window opens. */
+  voorrang: Promise<void>;
 }
 
 interface Doel {
@@ -153,6 +155,7 @@ export function maakChromiumVenster(
   }
 
   async function open(): Promise<Doel> {
+    await delen.voorrang;
     const { browser, targetId } = await delen.beheer.openVenster(boot, {
       breedte: opties.breedte,
       hoogte: opties.hoogte,
