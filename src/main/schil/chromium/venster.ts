@@ -11,7 +11,7 @@ import { koppelBrug, type BrugDoel } from './brugDoel';
 import { doelSessie, type DoelSessie } from './cdp';
 import { HARTSLAG, maakHartslag, type Hartslag } from './hartslag';
 import { metLimiet } from './limiet';
-import { vraagVensterbeheer } from './x11';
+import { volgXVenster } from './x11';
 
 /** Without a colour of the program, the page loads on the dark blue of the TV. */
 const BOOT_ACHTERGROND = '#16203F';
@@ -112,6 +112,9 @@ export function maakChromiumVenster(
   let icoon: Uint8Array | null = null;
   /** Navigations that the adapter itself started: their question to leave the page is answered yes. */
   let eigenNavigaties = 0;
+  /** Taken off the screen while hidden, where the system allows (else minimised). */
+  let weggenomen = false;
+  const xVenster = volgXVenster(bootTitel, opties, delen.omgeving);
   let hartslag: Hartslag | null = null;
   let grenzenTimer: ReturnType<typeof setInterval> | null = null;
   const stoppen: (() => void)[] = [];
@@ -188,7 +191,7 @@ export function maakChromiumVenster(
     }
     // Asked while the page loads: the window manager finds the window by the boot page's address, which
     // stays the window's class whatever page it shows.
-    void vraagVensterbeheer(bootTitel, opties, delen.omgeving);
+    void xVenster.vraag();
     await pasStaatToe(doel);
     if (opties.icoonPad && !icoon) icoon = await readFile(opties.icoonPad).catch(() => null);
     if (!bestaat) throw new Error('Het venster is gesloten');
@@ -250,12 +253,16 @@ export function maakChromiumVenster(
     await doel.sessie.stuur('Runtime.evaluate', { expression, contextId }).catch(() => undefined);
   }
 
+  /** Hidden: not shown, or shown and hidden again; a window that shows itself once ready waits on the screen. */
+  function verborgen(): boolean {
+    // A window that the program shows once its page is ready waits for it on the screen, on the boot page's
+    // colour: hidden, it would come back only a moment later.
+    return !zichtbaar && !volledigGevraagd && !(opties.toonZodraKlaar && !getoond);
+  }
+
   function gewensteStaat(): VensterStaat {
     if (volledigGevraagd) return 'fullscreen';
-    if (zichtbaar) return geminimaliseerd ? 'minimized' : 'normal';
-    // A window that the program shows once its page is ready waits for it on the screen, on the boot page's
-    // colour: minimised, it would come back only after the window manager's animation.
-    return opties.toonZodraKlaar && !getoond ? 'normal' : 'minimized';
+    return verborgen() || geminimaliseerd ? 'minimized' : 'normal';
   }
 
   async function zetOmtrek(doel: Doel, bounds: Partial<Omtrek>): Promise<void> {
@@ -267,22 +274,28 @@ export function maakChromiumVenster(
    * are given. A window that its user maximised stays so while the program wants it shown.
    */
   async function pasStaatToe(doel: Doel): Promise<void> {
-    const gevraagd = gewensteStaat();
+    // A hidden window is taken off the screen where it can be, in its normal state: a minimised one would
+    // come back only after the window manager's animation.
+    const wegnemen = verborgen() && (weggenomen || (await xVenster.kanVerbergen()));
+    if (weggenomen && !wegnemen) weggenomen = !(await xVenster.zetOpScherm(true));
+    const gevraagd = wegnemen ? 'normal' : gewensteStaat();
     const gewenst = gevraagd === 'normal' && echteStaat === 'maximized' ? echteStaat : gevraagd;
-    if (echteStaat !== 'normal' && gewenst === echteStaat) return;
-    if (echteStaat !== 'normal') {
-      await zetOmtrek(doel, { windowState: 'normal' });
-      echteStaat = 'normal';
+    if (echteStaat === 'normal' || gewenst !== echteStaat) {
+      if (echteStaat !== 'normal') {
+        await zetOmtrek(doel, { windowState: 'normal' });
+        echteStaat = 'normal';
+      }
+      if (uitgesteld) {
+        const omtrek = uitgesteld;
+        uitgesteld = null;
+        await zetOmtrek(doel, omtrek);
+      }
+      if (gewenst !== 'normal') {
+        await zetOmtrek(doel, { windowState: gewenst });
+        echteStaat = gewenst;
+      }
     }
-    if (uitgesteld) {
-      const omtrek = uitgesteld;
-      uitgesteld = null;
-      await zetOmtrek(doel, omtrek);
-    }
-    if (gewenst !== 'normal') {
-      await zetOmtrek(doel, { windowState: gewenst });
-      echteStaat = gewenst;
-    }
+    if (wegnemen && !weggenomen) weggenomen = await xVenster.zetOpScherm(false);
     await leesGrenzen(doel);
   }
 
