@@ -1,7 +1,8 @@
 // Memory of the program beside a plain Chromium kiosk, in one run on a virtual X screen:
-//   programma: the program as `npm start` runs it (or, with the argument "bundel", the installed program's
-//              bundled main process), its control window open and the TV playing the evening of a stand-in
-//              TabT service for 60 s;
+//   programma: the program as `npm start` runs it, its start script and the main process built into out/main
+//              (without npm's own process, which waits beside it), or with the argument "bundel" the
+//              installed program's bundled main process; its control window open and the TV playing the
+//              evening of a stand-in TabT service for 60 s;
 //   kiosk:     `chromium --kiosk` on a fresh profile showing the same built TV page with the same evening
 //              (a stand-in bridge hands the page the snapshot that the program's own poller makes of it),
 //              also for 60 s.
@@ -36,7 +37,6 @@ import {
   klikStartOpTv,
   programmaVensters,
   schrijfInstellingen,
-  startProgramma,
   startTabtVanDeAvond,
   totdat,
   WORTEL,
@@ -46,7 +46,7 @@ import { MiB, pss, pssPerSoort, rss, stamVan, type Soort } from './processen';
 const SPEELTIJD_MS = 60_000;
 const BUNDEL = process.argv[2] === 'bundel';
 
-for (const map of ['renderer', 'brug']) {
+for (const map of ['renderer', 'brug', 'main']) {
   if (!existsSync(join(WORTEL, 'out', map))) throw new Error(`out/${map} ontbreekt: eerst npm run build`);
 }
 
@@ -112,7 +112,11 @@ async function meetProgramma(scherm: Beeldscherm, omgeving: NodeJS.ProcessEnv, m
         detached: true,
         stdio: ['ignore', 'ignore', 'pipe'],
       })
-    : startProgramma(omgeving);
+    : spawn(process.execPath, [join(WORTEL, 'scripts', 'start.mjs')], {
+        env: omgeving,
+        detached: true,
+        stdio: ['ignore', 'ignore', 'pipe'],
+      });
   programma.stderr!.resume();
   try {
     await totdat('the control window', async () =>

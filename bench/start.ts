@@ -10,7 +10,8 @@
 // Printed per kind, the median and range over the rounds: the time to the program's process (npm and the build
 // check for npm start) and the steps from there to asking the shell for the start-up window (module loading,
 // the single-instance lock, the ready moment with the settings), Chromium's launch to its first window, the
-// start-up page and the control window painted, the plain window of the same round and the ratio, and how long
+// start-up card's first frame and the end of its 350-ms fade-in, the control window painted, the plain window
+// of the same round and the ratios, and how long
 // after the start-up window's minimum (3.5 s + 300 ms from asking for it) the control window was on the screen
 // (mapped by the window manager, whose animation may still be moving it) and painted.
 // Memory is measured by bench/geheugen.ts.
@@ -47,6 +48,11 @@ const KAAL = '1f7a4d';
 const KNOP = KLEUREN.accent.slice(1);
 /** How far the start-up page's colour at the window's middle may be from the club's (anti-aliasing, glow). */
 const KLEUR_MARGE = 24;
+/**
+ * What the middle of a window shows before its page has drawn: Chromium's empty window, an empty page, the
+ * adapter's boot page. Any other colour there is the start-up card's first frame, which then fades in.
+ */
+const LEEG = new Set(['f6f5f4', 'ffffff', '000000', '16203f']);
 
 const nu = () => performance.timeOrigin + performance.now();
 const map = mkdtempSync(join(tmpdir(), 'zaalvonk-bench-start-'));
@@ -158,6 +164,8 @@ interface Meting {
   eersteVenster: number;
   /** Mapped by the window manager, which may still be moving it into place. */
   bedieningZichtbaar: number;
+  /** The start-up card's first frame, and the end of its fade-in. */
+  opstartBegin: number;
   opstart: number;
   bediening: number;
 }
@@ -205,6 +213,7 @@ async function programma(soort: Soort, bundel: string): Promise<Meting> {
   });
   try {
     let eersteVenster = 0;
+    let opstartBegin = 0;
     let opstart = 0;
     let bedieningZichtbaar = 0;
     const bediening = await kijkTot(x, async (vensters) => {
@@ -213,6 +222,7 @@ async function programma(soort: Soort, bundel: string): Promise<Meting> {
       if (!opstart) {
         const v = vensters.find((w) => isVenster(w, OPSTART_BREEDTE, OPSTART_HOOGTE));
         const [kleur] = v ? await x.kleuren([[v.x + v.breedte / 2, v.y + v.hoogte / 2]]) : [null];
+        if (kleur && !LEEG.has(kleur)) opstartBegin ||= nu();
         if (kleur && afstand(kleur, KLEUREN.achtergrond.slice(1)) <= KLEUR_MARGE) opstart = nu();
       }
       const b = vensters.find((w) => isVenster(w, BEDIENING_BREEDTE, BEDIENING_HOOGTE));
@@ -235,6 +245,7 @@ async function programma(soort: Soort, bundel: string): Promise<Meting> {
       opstartVraag: mijlpaal(MIJLPALEN.opstartVenster),
       onderdelen: mijlpaal(MIJLPALEN.onderdelen),
       eersteVenster: eersteVenster - begin,
+      opstartBegin: (opstartBegin || Number.NaN) - begin,
       opstart: (opstart || Number.NaN) - begin,
       bedieningZichtbaar: bedieningZichtbaar - begin,
       bediening: bediening - begin,
@@ -284,13 +295,12 @@ try {
   regel('  tot het opstartvenster gevraagd', (m) => m.opstartVraag - m.enigeInstantie);
   regel('  chromium tot zijn eerste venster', (m) => m.eersteVenster - m.opstartVraag);
   regel('  de rest geladen, na de vraag', (m) => m.onderdelen - m.opstartVraag);
-  regel('opstartvenster geschilderd', (m) => m.opstart);
+  const verhouding = (w: number) => `${w.toFixed(2)}×`;
+  regel('opstartvenster: eerste beeld', (m) => m.opstartBegin);
+  regel('  ingefaded (350 ms)', (m) => m.opstart);
   regel('kaal chromium --app-venster, zelfde ronde', (_, i) => kaal[i]!);
-  regel(
-    '  verhouding (doel ≤ 2×)',
-    (m, i) => m.opstart / kaal[i]!,
-    (w) => `${w.toFixed(2)}×`,
-  );
+  regel('  verhouding eerste beeld (doel ≤ 2×)', (m, i) => m.opstartBegin / kaal[i]!, verhouding);
+  regel('  verhouding ingefaded', (m, i) => m.opstart / kaal[i]!, verhouding);
   regel('bediening geschilderd', (m) => m.bediening);
   regel('  op het scherm na het minimum', (m) => m.bedieningZichtbaar - (m.opstartVraag + minimum));
   regel(`  na het minimum (doel ≤ 150)`, (m) => m.bediening - (m.opstartVraag + minimum));

@@ -3,7 +3,7 @@
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { BOUWSELS, isActueel, schrijfStempel } from './bouwStempel';
+import { BOUWSELS, isActueel, schrijfStempel } from './bouwStempel.mjs';
 
 const WORTEL = fileURLToPath(new URL('..', import.meta.url));
 export const OUT = join(WORTEL, 'out');

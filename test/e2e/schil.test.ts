@@ -280,6 +280,26 @@ describe('the Chromium shell', () => {
     expect(eigenschappen).toMatch(/_NET_WM_STATE_SKIP_TASKBAR/);
   });
 
+  test('a hidden window leaves the screen and the taskbar, and comes back where it was with its wishes', async () => {
+    const plaats = async (titel: string) =>
+      (await voer('wmctrl', ['-l', '-G'], scherm.omgeving))
+        .split('\n')
+        .find((regel) => regel.endsWith(' ' + titel))
+        ?.split(/\s+/)
+        .slice(2, 6);
+    const { bediening, opstart } = vensters;
+    const voor = await plaats(VENSTERS.bediening.titel!);
+    for (const venster of [bediening, opstart]) venster.verberg();
+    await totdat(async () => (await scherm.titels()).length === 1);
+    expect(await scherm.titels()).toEqual([VENSTERS.weergave.titel]);
+    expect([bediening.isZichtbaar(), opstart.isZichtbaar()]).toEqual([false, false]);
+    for (const venster of [bediening, opstart]) venster.toon();
+    await totdat(async () => (await scherm.titels()).length === 3);
+    expect(await plaats(VENSTERS.bediening.titel!)).toEqual(voor);
+    await totdat(async () => /_NET_WM_STATE_ABOVE/.test(await scherm.eigenschappen('Zaalvonk opstart')));
+    expect(await scherm.eigenschappen('Zaalvonk opstart')).toMatch(/_NET_WM_STATE_SKIP_TASKBAR/);
+  });
+
   test("a failing request rejects with the handler's text, a message arrives, a push reaches only its window", async () => {
     const { bediening, weergave } = vensters;
     expect(

@@ -3,7 +3,7 @@ import { appendFileSync, mkdirSync, mkdtempSync, rmSync, unlinkSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, test } from 'vitest';
-import { isActueel, schrijfStempel, stempelPad } from '../../scripts/bouwStempel';
+import { isActueel, schrijfStempel, stempelPad } from '../../scripts/bouwStempel.mjs';
 
 const wortels: string[] = [];
 afterEach(() => {

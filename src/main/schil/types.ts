@@ -209,6 +209,11 @@ export interface VensterOpties {
   afspelenZonderGebaar: boolean;
   /** A link that would open a new window opens in the system's web browser instead (http and https only). */
   linksInBrowser: boolean;
+  /**
+   * The program shows the window as soon as its page is ready: until then a shell may leave it on the screen
+   * on its background colour, rather than hide it first and bring it back a moment later.
+   */
+  toonZodraKlaar: boolean;
 }
 
 /** Allows a close of a window to be refused while its close is being asked. */

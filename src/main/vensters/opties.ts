@@ -24,6 +24,7 @@ export const GEWOON_VENSTER: Omit<VensterOpties, 'breedte' | 'hoogte'> = {
   volleSnelheidOpAchtergrond: false,
   afspelenZonderGebaar: false,
   linksInBrowser: false,
+  toonZodraKlaar: false,
 };
 
 /** The start-up window: a card that floats above everything until the program is ready. */
@@ -39,6 +40,7 @@ export function opstartOpties(): VensterOpties {
     altijdBovenaan: true,
     inTaakbalk: false,
     schaduw: false,
+    toonZodraKlaar: true,
   };
 }
 
@@ -57,6 +59,7 @@ export function weergaveOpties(icoonPad: string | null): VensterOpties {
     icoonPad,
     volleSnelheidOpAchtergrond: true,
     afspelenZonderGebaar: true,
+    toonZodraKlaar: true,
   };
 }
 

@@ -36,6 +36,7 @@ describe('the three windows', () => {
       altijdBovenaan: true,
       inTaakbalk: false,
       schaduw: false,
+      toonZodraKlaar: true,
     });
     // Display 2 is primary: the card goes in the middle of its work area.
     expect(venster.grenzen()).toEqual({ x: 1920 + 610, y: 240, breedte: 700, hoogte: 560 });
@@ -80,6 +81,7 @@ describe('the three windows', () => {
         icoonPad,
         volleSnelheidOpAchtergrond: true,
         afspelenZonderGebaar: true,
+        toonZodraKlaar: true,
       });
       expect(MARINE).toBe('#16203F');
       expect(adresVan(dubbel.geladen).query).toEqual({ venster: 'weergave', ...MEDIA });
@@ -100,6 +102,7 @@ describe('the three windows', () => {
       menubalkVerborgen: true,
       linksInBrowser: true,
       icoonPad: null,
+      toonZodraKlaar: false,
     });
     expect(adresVan(dubbel.geladen).query).toEqual({ venster: 'bediening', ...MEDIA, server: 'zaalvonk.be' });
     dubbel.klaar();

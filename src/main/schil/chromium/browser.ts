@@ -55,10 +55,16 @@ export interface ChromiumBrowser {
 export interface BrowserBeheer {
   /**
    * Opens an app window on the boot page `boot` (a unique address) and answers the browser and the window's
-   * target once the window is there.
+   * target once the window is there. A window that starts the browser comes at `grootte` at once; any other
+   * gets its size from the caller.
    */
-  openVenster(boot: string): Promise<{ browser: ChromiumBrowser; targetId: string }>;
+  openVenster(boot: string, grootte: Grootte): Promise<{ browser: ChromiumBrowser; targetId: string }>;
   sluit(): Promise<void>;
+}
+
+export interface Grootte {
+  breedte: number;
+  hoogte: number;
 }
 
 interface Lopend {
@@ -71,7 +77,7 @@ export function maakBrowserBeheer(opties: BrowserOpties): BrowserBeheer {
   let lopend: Promise<Lopend> | null = null;
   let huidige: ChromiumBrowser | null = null;
 
-  async function start(eersteBoot: string): Promise<Lopend & { eerste: Promise<string> }> {
+  async function start(eersteBoot: string, grootte: Grootte): Promise<Lopend & { eerste: Promise<string> }> {
     zetProfielVoorkeuren(opties.profielMap);
     const proces = await startChromium({
       uitvoerbaar: opties.uitvoerbaar,
@@ -79,6 +85,8 @@ export function maakBrowserBeheer(opties: BrowserOpties): BrowserBeheer {
       omgeving: opties.omgeving,
       schakelaars: [
         '--app=' + eersteBoot,
+        // Every later window of the browser starts at this size too, until its own is given.
+        `--window-size=${grootte.breedte},${grootte.hoogte}`,
         ...(opties.onzichtbaar ? ['--headless'] : []),
         ...VENSTER_SCHAKELAARS,
         ...RUSTIGE_SCHAKELAARS,
@@ -93,21 +101,24 @@ export function maakBrowserBeheer(opties: BrowserOpties): BrowserBeheer {
       // Its caller hears of a failure when it waits for the window.
       eerste.catch(() => undefined);
       const { sessie } = proces;
-      await sessie.stuur('Target.setDiscoverTargets', { discover: true });
-      // Every new page waits until the adapter has looked at it, before it loads anything: the first
-      // window, which may be there already, and each later one.
-      await sessie.stuur('Target.setAutoAttach', {
-        autoAttach: true,
-        waitForDebuggerOnStart: true,
-        flatten: true,
-        filter: [{ type: 'page' }],
-      });
-      await sessie.stuur('Browser.grantPermissions', {
-        origin: opties.paginaOorsprong,
-        permissions: ['windowManagement'],
-      });
-      // A page saves nothing into the user's folders: what the program saves, its main process writes.
-      await sessie.stuur('Browser.setDownloadBehavior', { behavior: 'deny' });
+      // Sent at once: the browser takes its commands in their order, and the first window waits for all.
+      await Promise.all([
+        sessie.stuur('Target.setDiscoverTargets', { discover: true }),
+        // Every new page waits until the adapter has looked at it, before it loads anything: the first
+        // window, which may be there already, and each later one.
+        sessie.stuur('Target.setAutoAttach', {
+          autoAttach: true,
+          waitForDebuggerOnStart: true,
+          flatten: true,
+          filter: [{ type: 'page' }],
+        }),
+        sessie.stuur('Browser.grantPermissions', {
+          origin: opties.paginaOorsprong,
+          permissions: ['windowManagement'],
+        }),
+        // A page saves nothing into the user's folders: what the program saves, its main process writes.
+        sessie.stuur('Browser.setDownloadBehavior', { behavior: 'deny' }),
+      ]);
       return { ...nu, eerste };
     } catch (fout) {
       await proces.sluit();
@@ -244,9 +255,9 @@ export function maakBrowserBeheer(opties: BrowserOpties): BrowserBeheer {
   }
 
   return {
-    async openVenster(boot) {
+    async openVenster(boot, grootte) {
       if (!lopend) {
-        const nieuw = start(boot);
+        const nieuw = start(boot, grootte);
         lopend = nieuw;
         nieuw.catch(() => {
           if (lopend === nieuw) lopend = null;

@@ -60,6 +60,27 @@ export interface ChromiumSchil extends Omit<Schil, EldersGedaan> {
   sluit(): Promise<void>;
 }
 
+/**
+ * How long the run's first window may keep the later ones waiting: its page loads while nothing else does,
+ * so that the start-up window comes at once, ahead of the control window that loads behind it.
+ */
+const VOORRANG_MS = 2000;
+
+/** Settles once the window's page is ready for the first time, it has closed, or `VOORRANG_MS` have passed. */
+function eersteKeerKlaar(venster: ChromiumVenster): Promise<void> {
+  return new Promise((klaar) => {
+    const timer = setTimeout(klaar, VOORRANG_MS);
+    const einde = () => {
+      clearTimeout(timer);
+      stopKlaar();
+      stopGesloten();
+      klaar();
+    };
+    const stopKlaar = venster.opKlaarOmTeTonen(einde);
+    const stopGesloten = venster.opGesloten(einde);
+  });
+}
+
 /** Chromium's profile inside the user-data folder: the pages' storage, and the port they had. */
 export const PROFIEL = 'chromium';
 const POORT_BESTAND = 'zaalvonk-poort';
@@ -79,6 +100,8 @@ export function maakChromiumSchil(opties: ChromiumSchilOpties): ChromiumSchil {
   const verklaringen: SchemaVerklaring[] = [];
   let gegevensMap = opties.gegevensMap ?? standaardGegevensMap(omgeving);
   let starten: Promise<void> | null = null;
+  /** The first window of the run, until its page is ready. */
+  let voorrang: Promise<void> | null = null;
   let gestart: {
     oorsprong: PaginaOorsprong;
     uitvoerbaar: string;
@@ -176,12 +199,14 @@ export function maakChromiumSchil(opties: ChromiumSchilOpties): ChromiumSchil {
         omgeving,
         openExtern: (url: string) => void openMetSysteem(url, omgeving),
         sneltoetsScript: sneltoetsen.scriptVoorNieuwVenster(),
+        voorrang: voorrang ?? Promise.resolve(),
       };
       const venster = maakChromiumVenster(soort, vensterOpties, delen, () => {
         if (open.get(soort) === venster) open.delete(soort);
         afsluiten.vensterWeg();
       });
       open.set(soort, venster);
+      voorrang ??= eersteKeerKlaar(venster);
       return venster;
     },
     openMap: (pad) => openMetSysteem(pad, omgeving),

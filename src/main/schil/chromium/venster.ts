@@ -11,7 +11,7 @@ import { koppelBrug, type BrugDoel } from './brugDoel';
 import { doelSessie, type DoelSessie } from './cdp';
 import { HARTSLAG, maakHartslag, type Hartslag } from './hartslag';
 import { metLimiet } from './limiet';
-import { vraagVensterbeheer } from './x11';
+import { volgXVenster } from './x11';
 
 /** Without a colour of the program, the page loads on the dark blue of the TV. */
 const BOOT_ACHTERGROND = '#16203F';
@@ -37,6 +37,8 @@ export interface VensterDelen {
   openExtern(url: string): void;
   /** Run before every document of the window: its keyboard shortcuts; null keeps the browser's. */
   sneltoetsScript: string | null;
+  /** Waited for before the window opens. */
+  voorrang: Promise<void>;
 }
 
 interface Doel {
@@ -101,6 +103,8 @@ export function maakChromiumVenster(
   /** Changes of state asked and not yet carried out: meanwhile the window's own state says nothing new. */
   let wijzigingen = 0;
   let zichtbaar = false;
+  /** The program has shown the window once. */
+  let getoond = false;
   let geminimaliseerd = false;
   let volledigGevraagd = false;
   let volledig = false;
@@ -109,6 +113,9 @@ export function maakChromiumVenster(
   let titel = opties.titel;
   /** Navigations that the adapter itself started: their question to leave the page is answered yes. */
   let eigenNavigaties = 0;
+  /** Taken off the screen while hidden, where the system allows (else minimised). */
+  let weggenomen = false;
+  const xVenster = volgXVenster(bootTitel, opties, delen.omgeving);
   let hartslag: Hartslag | null = null;
   let grenzenTimer: ReturnType<typeof setInterval> | null = null;
   const stoppen: (() => void)[] = [];
@@ -152,7 +159,11 @@ export function maakChromiumVenster(
   }
 
   async function open(): Promise<Doel> {
-    const { browser, targetId } = await delen.beheer.openVenster(boot);
+    await delen.voorrang;
+    const { browser, targetId } = await delen.beheer.openVenster(boot, {
+      breedte: opties.breedte,
+      hoogte: opties.hoogte,
+    });
     const sessie = await doelSessie(browser.sessie, targetId);
     bijEinde(
       browser.opDoelWeg((id) => {
@@ -179,8 +190,9 @@ export function maakChromiumVenster(
     if (achtergrond) {
       await sessie.stuur('Emulation.setDefaultBackgroundColorOverride', { color: achtergrond });
     }
-    // The window manager finds the window by the boot page's title, so before any page replaces it.
-    await vraagVensterbeheer(bootTitel, opties, delen.omgeving);
+    // Asked while the page loads: the window manager finds the window by the boot page's address, which
+    // stays the window's class whatever page it shows.
+    void xVenster.vraag();
     await pasStaatToe(doel);
     if (opties.icoonPad && !icoon) icoon = await readFile(opties.icoonPad).catch(() => null);
     if (!bestaat) throw new Error('Het venster is gesloten');
@@ -242,9 +254,16 @@ export function maakChromiumVenster(
     await doel.sessie.stuur('Runtime.evaluate', { expression, contextId }).catch(() => undefined);
   }
 
+  /** Hidden: not shown, or shown and hidden again; a window that shows itself once ready waits on the screen. */
+  function verborgen(): boolean {
+    // A window that the program shows once its page is ready waits for it on the screen, on the boot page's
+    // colour: hidden, it would come back only a moment later.
+    return !zichtbaar && !volledigGevraagd && !(opties.toonZodraKlaar && !getoond);
+  }
+
   function gewensteStaat(): VensterStaat {
     if (volledigGevraagd) return 'fullscreen';
-    return zichtbaar && !geminimaliseerd ? 'normal' : 'minimized';
+    return verborgen() || geminimaliseerd ? 'minimized' : 'normal';
   }
 
   async function zetOmtrek(doel: Doel, bounds: Partial<Omtrek>): Promise<void> {
@@ -256,22 +275,28 @@ export function maakChromiumVenster(
    * are given. A window that its user maximised stays so while the program wants it shown.
    */
   async function pasStaatToe(doel: Doel): Promise<void> {
-    const gevraagd = gewensteStaat();
+    // A hidden window is taken off the screen where it can be, in its normal state: a minimised one would
+    // come back only after the window manager's animation.
+    const wegnemen = verborgen() && (weggenomen || (await xVenster.kanVerbergen()));
+    if (weggenomen && !wegnemen) weggenomen = !(await xVenster.zetOpScherm(true));
+    const gevraagd = wegnemen ? 'normal' : gewensteStaat();
     const gewenst = gevraagd === 'normal' && echteStaat === 'maximized' ? echteStaat : gevraagd;
-    if (echteStaat !== 'normal' && gewenst === echteStaat) return;
-    if (echteStaat !== 'normal') {
-      await zetOmtrek(doel, { windowState: 'normal' });
-      echteStaat = 'normal';
+    if (echteStaat === 'normal' || gewenst !== echteStaat) {
+      if (echteStaat !== 'normal') {
+        await zetOmtrek(doel, { windowState: 'normal' });
+        echteStaat = 'normal';
+      }
+      if (uitgesteld) {
+        const omtrek = uitgesteld;
+        uitgesteld = null;
+        await zetOmtrek(doel, omtrek);
+      }
+      if (gewenst !== 'normal') {
+        await zetOmtrek(doel, { windowState: gewenst });
+        echteStaat = gewenst;
+      }
     }
-    if (uitgesteld) {
-      const omtrek = uitgesteld;
-      uitgesteld = null;
-      await zetOmtrek(doel, omtrek);
-    }
-    if (gewenst !== 'normal') {
-      await zetOmtrek(doel, { windowState: gewenst });
-      echteStaat = gewenst;
-    }
+    if (wegnemen && !weggenomen) weggenomen = await xVenster.zetOpScherm(false);
     await leesGrenzen(doel);
   }
 
@@ -335,10 +360,10 @@ export function maakChromiumVenster(
       wijzigStaat(() => (uitgesteld = { left: x, top: y, width: breedte, height: hoogte }));
     },
     toon() {
-      wijzigStaat(() => (zichtbaar = true));
+      wijzigStaat(() => (zichtbaar = getoond = true));
       venster.focus();
     },
-    toonZonderFocus: () => wijzigStaat(() => (zichtbaar = true)),
+    toonZonderFocus: () => wijzigStaat(() => (zichtbaar = getoond = true)),
     focus() {
       rij((doel) => doel.browser.sessie.stuur('Target.activateTarget', { targetId: doel.targetId }));
     },

@@ -1,6 +1,7 @@
-// Window options that Chromium has no switch for, asked of the X window manager with the system's own tool
-// for it (wmctrl), where it exists: above the other windows, not in the taskbar. A manager that ignores the
-// request, or a system without the tool, leaves the window as Chromium made it.
+// What Chromium has no switch or command for, done on X with the system's own tools, where they exist: the
+// window manager's wishes (above the other windows, not in the taskbar) with wmctrl, and taking a hidden
+// window off the screen and putting it back with xdotool. A manager that ignores a request, or a system
+// without the tools, leaves the window as Chromium made it.
 import { execFile } from 'node:child_process';
 
 export interface VensterbeheerWensen {
@@ -8,35 +9,97 @@ export interface VensterbeheerWensen {
   inTaakbalk: boolean;
 }
 
+export interface XVenster {
+  /** Asks the window manager for the window's wishes; never fails. */
+  vraag(): Promise<void>;
+  /** Whether `zetOpScherm` can work here. */
+  kanVerbergen(): Promise<boolean>;
+  /**
+   * Takes the window off the screen, out of the taskbar too, or puts it back where it was, with its wishes
+   * asked again (the window manager forgets them meanwhile); false when that failed. Unlike a minimised
+   * window, one that comes back this way is there at once, with no animation.
+   */
+  zetOpScherm(op: boolean): Promise<boolean>;
+}
+
 /** How long the window manager may take to list a new window. */
 const ZOEK_MS = 2000;
 
-function wmctrl(argumenten: string[], omgeving: NodeJS.ProcessEnv): Promise<string> {
+function voer(programma: string, argumenten: string[], omgeving: NodeJS.ProcessEnv): Promise<string> {
   return new Promise((klaar, faal) => {
-    execFile('wmctrl', argumenten, { env: omgeving, timeout: 5000 }, (fout, uit) =>
+    execFile(programma, argumenten, { env: omgeving, timeout: 5000 }, (fout, uit) =>
       fout ? faal(fout) : klaar(uit),
     );
   });
 }
 
-/** Finds the X window by its (unique) title and asks the window manager; never fails. */
-export async function vraagVensterbeheer(
-  titel: string,
+let xdotool: Promise<boolean> | null = null;
+
+/**
+ * The X window of the app window whose boot page is named `naam`. An app window's class is made of the
+ * address that it was opened on, so the name finds it whatever page it shows by then.
+ */
+export function volgXVenster(
+  naam: string,
   wensen: VensterbeheerWensen,
   omgeving: NodeJS.ProcessEnv,
-): Promise<void> {
-  const staat = [wensen.altijdBovenaan && 'above', !wensen.inTaakbalk && 'skip_taskbar'].filter(Boolean);
-  if (process.platform !== 'linux' || !omgeving.DISPLAY || staat.length === 0) return;
-  const einde = Date.now() + ZOEK_MS;
-  let id: string | undefined;
-  while (!id && Date.now() < einde) {
-    const lijst = await wmctrl(['-l'], omgeving).catch(() => null);
-    if (lijst === null) return;
-    id = lijst
-      .split('\n')
-      .find((regel) => regel.endsWith(' ' + titel))
-      ?.split(/\s+/)[0];
-    if (!id) await new Promise((r) => setTimeout(r, 50));
+): XVenster {
+  const opX = process.platform === 'linux' && Boolean(omgeving.DISPLAY);
+  let id: Promise<string | null> | null = null;
+
+  function zoek(): Promise<string | null> {
+    id ??= (async () => {
+      if (!opX) return null;
+      const einde = Date.now() + ZOEK_MS;
+      while (Date.now() < einde) {
+        const lijst = await voer('wmctrl', ['-l', '-x'], omgeving).catch(() => null);
+        if (lijst === null) return null;
+        const gevonden = lijst
+          .split('\n')
+          .find((regel) => regel.includes(naam))
+          ?.split(/\s+/)[0];
+        if (gevonden) return gevonden;
+        await new Promise((r) => setTimeout(r, 50));
+      }
+      return null;
+    })();
+    return id;
   }
-  if (id) await wmctrl(['-i', '-r', id, '-b', `add,${staat.join(',')}`], omgeving).catch(() => undefined);
+
+  async function vraag(): Promise<void> {
+    const staat = [wensen.altijdBovenaan && 'above', !wensen.inTaakbalk && 'skip_taskbar'].filter(Boolean);
+    if (!opX || staat.length === 0) return;
+    const gevonden = await zoek();
+    if (gevonden) {
+      await voer('wmctrl', ['-i', '-r', gevonden, '-b', `add,${staat.join(',')}`], omgeving).catch(
+        () => undefined,
+      );
+    }
+  }
+
+  return {
+    vraag,
+    async kanVerbergen() {
+      if (!opX) return false;
+      xdotool ??= voer('xdotool', ['version'], omgeving).then(
+        () => true,
+        () => false,
+      );
+      return (await xdotool) && (await zoek()) !== null;
+    },
+    async zetOpScherm(op) {
+      const gevonden = await zoek();
+      if (!gevonden) return false;
+      const gelukt = await voer(
+        'xdotool',
+        [op ? 'windowmap' : 'windowunmap', '--sync', gevonden],
+        omgeving,
+      ).then(
+        () => true,
+        () => false,
+      );
+      if (gelukt && op) await vraag();
+      return gelukt;
+    },
+  };
 }

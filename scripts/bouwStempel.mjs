@@ -1,7 +1,8 @@
-// Whether a build of the pages or the bridge still stands for its sources. Beside its output every build
-// leaves a stamp of what it was built from (every file of the source folders that it read from, the package
-// files it read, the list of installed packages and its configuration, as one hash) and of what it wrote. The
-// check only reads files, so that a start that finds everything built loads no build tool.
+// Whether a build of the pages, the bridge or the main process still stands for its sources. Beside its
+// output every build leaves a stamp of what it was built from (every file of the source folders that it read
+// from, the package files it read, the list of installed packages and its configuration, as one hash) and of
+// what it wrote. The check only reads files, so that a start that finds everything built loads no build tool;
+// it is plain JavaScript, so that `npm start` runs it without a loader for TypeScript.
 import { createHash } from 'node:crypto';
 import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, resolve, sep } from 'node:path';
@@ -10,34 +11,45 @@ import { join, relative, resolve, sep } from 'node:path';
 export const BOUWSELS = [
   { config: 'vite.config.ts', naam: 'renderer' },
   { config: 'vite.brug.config.ts', naam: 'brug' },
-] as const;
+  { config: 'vite.main.config.ts', naam: 'main' },
+];
 
 /** Written by npm at every install: a changed package changes it. */
 const PAKKETLIJST = join('node_modules', '.package-lock.json');
 
-interface Stempel {
-  /** Source folders from the root, each counted with every file in it, and single files (packages, the root). */
-  mappen: string[];
-  bestanden: string[];
-  invoer: string;
-  /** Every file of the output folder: size and modification time. */
-  uitvoer: Record<string, [number, number]>;
-}
+/**
+ * @typedef {object} Stempel
+ * @property {string[]} mappen Source folders from the root, each counted with every file in it.
+ * @property {string[]} bestanden Single files (packages, the root).
+ * @property {string} invoer
+ * @property {Record<string, [number, number]>} uitvoer Every file of the output folder: size and modification time.
+ */
 
-export function stempelPad(uitMap: string): string {
+/** @param {string} uitMap */
+export function stempelPad(uitMap) {
   return `${uitMap}.stempel.json`;
 }
 
-/** Every file under `map`, from the root, in a fixed order. */
-function allesIn(wortel: string, map: string): string[] {
+/**
+ * Every file under `map`, from the root, in a fixed order.
+ * @param {string} wortel
+ * @param {string} map
+ * @returns {string[]}
+ */
+function allesIn(wortel, map) {
   return readdirSync(join(wortel, map), { recursive: true, withFileTypes: true })
     .filter((item) => item.isFile())
     .map((item) => relative(wortel, join(item.parentPath, item.name)))
     .sort();
 }
 
-/** One hash over the names and contents; a file that is gone makes it fail. */
-function invoerHash(wortel: string, mappen: readonly string[], bestanden: readonly string[]): string {
+/**
+ * One hash over the names and contents; a file that is gone makes it fail.
+ * @param {string} wortel
+ * @param {readonly string[]} mappen
+ * @param {readonly string[]} bestanden
+ */
+function invoerHash(wortel, mappen, bestanden) {
   const hash = createHash('sha256');
   const alle = [...mappen.flatMap((map) => allesIn(wortel, map)), ...bestanden];
   if (existsSync(join(wortel, PAKKETLIJST))) alle.push(PAKKETLIJST);
@@ -49,8 +61,13 @@ function invoerHash(wortel: string, mappen: readonly string[], bestanden: readon
   return hash.digest('hex');
 }
 
-function uitvoerVan(uitMap: string): Record<string, [number, number]> {
-  const uitvoer: Record<string, [number, number]> = {};
+/**
+ * @param {string} uitMap
+ * @returns {Record<string, [number, number]>}
+ */
+function uitvoerVan(uitMap) {
+  /** @type {Record<string, [number, number]>} */
+  const uitvoer = {};
   for (const bestand of allesIn(uitMap, '.')) {
     const { size, mtimeMs } = statSync(join(uitMap, bestand));
     uitvoer[bestand] = [size, mtimeMs];
@@ -63,15 +80,14 @@ function uitvoerVan(uitMap: string): Record<string, [number, number]> {
  * its whole folder (the first two levels, as src/renderer), so that a file added there, which could change
  * what an import finds, or an asset that a style sheet names, makes the build stale; a package's module counts
  * by itself.
+ * @param {string} wortel
+ * @param {string} config
+ * @param {Iterable<string>} modules
+ * @param {string} uitMap
  */
-export function schrijfStempel(
-  wortel: string,
-  config: string,
-  modules: Iterable<string>,
-  uitMap: string,
-): void {
-  const mappen = new Set<string>();
-  const bestanden = new Set<string>([config]);
+export function schrijfStempel(wortel, config, modules, uitMap) {
+  const mappen = new Set();
+  const bestanden = new Set([config]);
   for (const id of modules) {
     const pad = id.replace(/[?#].*$/s, '');
     if (!pad.startsWith(resolve(wortel) + sep) || !existsSync(pad)) continue;
@@ -79,7 +95,8 @@ export function schrijfStempel(
     if (delen[0] === 'node_modules' || delen.length === 1) bestanden.add(delen.join(sep));
     else mappen.add(delen.slice(0, Math.min(2, delen.length - 1)).join(sep));
   }
-  const stempel: Stempel = {
+  /** @type {Stempel} */
+  const stempel = {
     mappen: [...mappen].sort(),
     bestanden: [...bestanden].sort(),
     invoer: invoerHash(wortel, [...mappen].sort(), [...bestanden].sort()),
@@ -91,10 +108,13 @@ export function schrijfStempel(
 /**
  * True only when the stamp beside `uitMap` names the sources as they are now and the folder holds exactly
  * what that build wrote: another build into the folder, or a file changed or removed there, makes it stale.
+ * @param {string} wortel
+ * @param {string} uitMap
  */
-export function isActueel(wortel: string, uitMap: string): boolean {
+export function isActueel(wortel, uitMap) {
   try {
-    const stempel = JSON.parse(readFileSync(stempelPad(uitMap), 'utf8')) as Stempel;
+    /** @type {Stempel} */
+    const stempel = JSON.parse(readFileSync(stempelPad(uitMap), 'utf8'));
     if (invoerHash(wortel, stempel.mappen, stempel.bestanden) !== stempel.invoer) return false;
     return JSON.stringify(uitvoerVan(uitMap)) === JSON.stringify(stempel.uitvoer);
   } catch {
