@@ -22,8 +22,9 @@ esac
 
 # One line per package: its name, the program that shows it is there, and what needs it. The program's
 # windows are Chromium's, its dialogs zenity's, opening a folder or a link xdg-open's. The tests add a
-# virtual screen with a window manager and the tools that look at it, PDF and image readers, PostgreSQL,
-# and for the package's own test the tools that check it and what the package needs to install and update.
+# virtual screen with a window manager and the tools that look at it, PDF and image readers, PostgreSQL, a
+# Secret Service on a session bus of their own with the tools that ask it (the keyring's test), and for the
+# package's own test the tools that check it and what the package needs to install and update.
 PAKKETTEN='
 chromium            chromium               start test
 zenity              zenity                 start test
@@ -37,6 +38,11 @@ x11-utils           xwininfo               test
 xdotool             xdotool                test
 imagemagick         import                 test
 poppler-utils       pdfinfo                test
+dbus-daemon         dbus-daemon            test
+dbus-bin            dbus-monitor           test
+systemd             busctl                 test
+gnome-keyring       gnome-keyring-daemon   test
+libsecret-tools     secret-tool            test
 desktop-file-utils  desktop-file-validate  test
 sudo                sudo                   test
 lintian             lintian                test

@@ -109,6 +109,12 @@ export function busctlSecretService(omgeving: NodeJS.ProcessEnv): SecretService 
   };
 }
 
+/** secret-tool starts its own messages with its name; the logbook shows it once. */
+function secretToolFout(foutUit: string): Error {
+  const melding = foutUit.trim();
+  return new Error(melding.startsWith('secret-tool:') ? melding : `secret-tool: ${melding}`);
+}
+
 export interface SleutelbosOpties {
   omgeving: NodeJS.ProcessEnv;
   /** busctl on the session bus unless given. */
@@ -139,10 +145,10 @@ export function maakSleutelbos(opties: SleutelbosOpties): VeiligeOpslag {
       return bewaard;
     }
     // secret-tool says nothing when the item is not there, and why on any other failure.
-    if (gevonden.fout.trim() !== '') throw new Error(`secret-tool: ${gevonden.fout.trim()}`);
+    if (gevonden.fout.trim() !== '') throw secretToolFout(gevonden.fout);
     const nieuw = randomBytes(SLEUTEL_BYTES);
     const bewaard = await secretTool(['store', `--label=${LABEL}`], nieuw.toString('base64'));
-    if (bewaard.code !== 0) throw new Error(`secret-tool: ${bewaard.fout.trim() || 'bewaren mislukt'}`);
+    if (bewaard.code !== 0) throw secretToolFout(bewaard.fout || 'bewaren mislukt');
     return nieuw;
   }
 

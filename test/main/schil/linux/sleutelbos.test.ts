@@ -152,7 +152,7 @@ describe('the keyring as secure storage', () => {
     expect(aanroepen('secret-tool')).toEqual([]);
   });
 
-  test.each<[string, () => void, Record<string, string>, string]>([
+  test.each<[string, () => void, Record<string, string>, string | RegExp]>([
     [
       'secret-tool is not installed',
       () => rmSync(join(map, 'secret-tool')),
@@ -164,6 +164,12 @@ describe('the keyring as secure storage', () => {
       () => {},
       { ZV_FOUT: 'Cannot autolaunch D-Bus without X11 $DISPLAY' },
       'secret-tool: Cannot autolaunch',
+    ],
+    [
+      'secret-tool fails naming itself, as it does',
+      () => {},
+      { ZV_FOUT: 'secret-tool: Cannot create an item in a locked collection' },
+      /^secret-tool: Cannot create an item in a locked collection$/,
     ],
     ['the stored key is damaged', () => writeFileSync(join(map, 'geheim'), 'kort'), {}, SLEUTEL_KAPOT],
   ])('when %s the storage is not available, and no key is stored over it', async (_, maak, extra, tekst) => {
