@@ -6,25 +6,31 @@ import type { Verbinding } from './verbinding';
  * A connection that the relay does not read (its partner cannot take more) has its pongs waiting unread,
  * and one with bytes still waiting to go out to it has the last ping waiting behind them: both count as
  * alive, and are pinged afresh once they move again, so that a long transfer to a slow screen is never cut.
- * Bytes that left the relay since the previous beat may still wait in the system's buffers on either end,
- * out of the relay's sight, with a ping sent now behind them: it is sent once a whole beat went by without.
  */
-function wachtOpDoorstroom(v: Verbinding, verzondenBijVorige: number): boolean {
-  return v.gepauzeerd() || v.ws.bufferedAmount > 0 || v.verzonden() !== verzondenBijVorige;
+function wachtOpDoorstroom(v: Verbinding): boolean {
+  return v.gepauzeerd() || v.ws.bufferedAmount > 0;
 }
+
+/**
+ * Bytes that left the relay may still wait in the system's buffers on either end, out of the relay's sight:
+ * after more than this since the previous beat a ping would wait behind them, so it waits a beat itself.
+ * A few small messages hold no ping back, or steady traffic to a vanished screen would keep it forever.
+ */
+export const STAART = 64 * 1024;
 
 /** Starts the heartbeat over the connections that `verbindingen` gives at each beat; gives its stop. */
 export function startHartslag(verbindingen: () => Iterable<Verbinding>, intervalMs: number): () => void {
   const verzondenBijVorige = new WeakMap<Verbinding, number>();
   const timer = setInterval(() => {
     for (const v of verbindingen()) {
-      const vorige = verzondenBijVorige.get(v) ?? 0;
-      verzondenBijVorige.set(v, v.verzonden());
-      if (wachtOpDoorstroom(v, vorige)) {
+      const verzonden = v.verzonden();
+      const sindsVorige = verzonden - (verzondenBijVorige.get(v) ?? 0);
+      verzondenBijVorige.set(v, verzonden);
+      if (wachtOpDoorstroom(v)) {
         v.levend = true;
       } else if (!v.levend) {
         v.ws.terminate();
-      } else {
+      } else if (sindsVorige <= STAART) {
         v.levend = false;
         v.ws.ping();
       }
