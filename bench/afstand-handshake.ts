@@ -8,7 +8,8 @@ import { maakAanmelding } from '../src/main/afstand/aanmelding';
 import { antwoordOp, leidAf, maakSleutel, Pogingen } from '../src/main/afstand/sleutel';
 import { aanmelden, kaalSocket, mediaan, meting, startScherm } from './afstandBench';
 
-const LOGINS = 40;
+// Enough for a steady figure of CPU time per login on a shared machine.
+const LOGINS = 300;
 const STAPPEN = 20_000;
 
 /** The screen's login steps alone, without a socket; the controller's answer is made outside the timing. */
@@ -87,9 +88,11 @@ try {
   console.log(
     `deel van het scherm, de stappen van de aanmelding: ${(await stappen()).toFixed(3)} ms (doel < 1 ms)`,
   );
+  const perLogin = (van: number, tot: number) => ((tot - van) / 1000 / LOGINS).toFixed(2);
   console.log(
-    `deel van het scherm, het hele proces per aanmelding: ${((na.cpuUs - voor.cpuUs) / 1000 / LOGINS).toFixed(2)} ms ` +
-      `processortijd; een kale ws-verbinding met één echo: ${((kaal.cpuUs - na.cpuUs) / 1000 / LOGINS).toFixed(2)} ms`,
+    `deel van het scherm, het hele proces per aanmelding: ${perLogin(voor.cpuUs, na.cpuUs)} ms processortijd ` +
+      `(${perLogin(voor.gebruikerUs, na.gebruikerUs)} ms buiten de kern); een kale ws-verbinding met één echo: ` +
+      `${perLogin(na.cpuUs, kaal.cpuUs)} ms (${perLogin(na.gebruikerUs, kaal.gebruikerUs)} ms buiten de kern)`,
   );
 } finally {
   await scherm.stop();

@@ -93,12 +93,20 @@ export async function kaalSocket(poort: number): Promise<WebSocket> {
 }
 
 /** The screen process's CPU time so far (µs), its memory now and its peak (bytes). */
-export async function meting(poort: number): Promise<{ cpuUs: number; rss: number; piek: number }> {
+/** The screen process's CPU time (all of it, and the part outside the kernel) and memory. */
+export interface Meting {
+  cpuUs: number;
+  gebruikerUs: number;
+  rss: number;
+  piek: number;
+}
+
+export async function meting(poort: number): Promise<Meting> {
   const ws = await kaalSocket(poort);
   ws.send('meting');
   const [data] = (await once(ws, 'message')) as [Buffer];
   ws.close();
-  return JSON.parse(String(data)) as { cpuUs: number; rss: number; piek: number };
+  return JSON.parse(String(data)) as Meting;
 }
 
 export function mediaan(getallen: number[]): number {

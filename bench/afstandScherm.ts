@@ -61,6 +61,7 @@ kaal.on('connection', (ws) => {
       return ws.send(
         JSON.stringify({
           cpuUs: user + system,
+          gebruikerUs: user,
           rss: process.memoryUsage().rss,
           piek: process.resourceUsage().maxRSS * 1024,
         }),

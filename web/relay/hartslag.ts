@@ -11,15 +11,26 @@ function wachtOpDoorstroom(v: Verbinding): boolean {
   return v.gepauzeerd() || v.ws.bufferedAmount > 0;
 }
 
+/**
+ * Bytes that left the relay may still wait in the system's buffers on either end, out of the relay's sight:
+ * after more than this since the previous beat a ping would wait behind them, so it waits a beat itself.
+ * A few small messages hold no ping back, or steady traffic to a vanished screen would keep it forever.
+ */
+export const STAART = 64 * 1024;
+
 /** Starts the heartbeat over the connections that `verbindingen` gives at each beat; gives its stop. */
 export function startHartslag(verbindingen: () => Iterable<Verbinding>, intervalMs: number): () => void {
+  const verzondenBijVorige = new WeakMap<Verbinding, number>();
   const timer = setInterval(() => {
     for (const v of verbindingen()) {
+      const verzonden = v.verzonden();
+      const sindsVorige = verzonden - (verzondenBijVorige.get(v) ?? 0);
+      verzondenBijVorige.set(v, verzonden);
       if (wachtOpDoorstroom(v)) {
         v.levend = true;
       } else if (!v.levend) {
         v.ws.terminate();
-      } else {
+      } else if (sindsVorige <= STAART) {
         v.levend = false;
         v.ws.ping();
       }

@@ -31,6 +31,8 @@ export interface Verbinding {
   hervat(reden: unknown): void;
   /** Not read now: its pongs wait unread too. */
   gepauzeerd(): boolean;
+  /** How many bytes of frames the relay has sent it so far, counting the ones still on their way. */
+  verzonden(): number;
   isOpen(): boolean;
   /** Closes normally; a paused connection reads again first, or the close's answer would wait unread. */
   sluit(): void;
@@ -52,6 +54,7 @@ export function maakVerbinding(ws: WebSocket, socket: Duplex): Verbinding {
   let dicht = false;
   const pauzes = new Set<unknown>();
   let gekurkt = false;
+  let verzonden = 0;
   const ontkurk = () => {
     gekurkt = false;
     socket.uncork();
@@ -71,6 +74,7 @@ export function maakVerbinding(ws: WebSocket, socket: Duplex): Verbinding {
     },
 
     stuur(frame, klaar) {
+      verzonden += frame.data.length;
       if (!gekurkt) {
         gekurkt = true;
         socket.cork();
@@ -96,6 +100,7 @@ export function maakVerbinding(ws: WebSocket, socket: Duplex): Verbinding {
     },
 
     gepauzeerd: () => pauzes.size > 0,
+    verzonden: () => verzonden,
     isOpen: () => ws.readyState === ws.OPEN,
 
     sluit() {

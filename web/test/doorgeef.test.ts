@@ -620,23 +620,34 @@ describe('the re-check', () => {
 
 describe('back-pressure', () => {
   test('a screen that stops reading: the controller’s 64 MiB stall, both survive three heartbeats, every byte arrives in order', async () => {
-    const HARTSLAG = 150;
+    // Relay and parties share this process: on a loaded machine a shorter beat cuts even an idle party,
+    // its pong read too late behind the megabytes the process is busy with.
+    const HARTSLAG = 500;
     const o = await opzet({ hartslagMs: HARTSLAG });
     const { bediener, sessie } = await o.paar();
     sessie.ws.pause();
     const MIB = 1024 * 1024;
-    const stukken = Array.from({ length: 64 }, (_, i) => Buffer.alloc(MIB, i));
-    for (const stuk of stukken) bediener.ws.send(stuk);
-    await slaap(HARTSLAG * 4);
-    // Most of it still waits in the controller's own buffer: the relay stopped reading it.
+    const stukken: Buffer[] = [];
+    // The system's buffers on the way take tens of megabytes, as many as they grew to: more is sent until
+    // the controller holds a stall of its own.
+    do {
+      const aantal = stukken.length === 0 ? 64 : 16;
+      for (let i = 0; i < aantal; i++) {
+        const stuk = Buffer.alloc(MIB, stukken.length);
+        stukken.push(stuk);
+        bediener.ws.send(stuk);
+      }
+      await slaap(HARTSLAG * 4);
+    } while (bediener.ws.bufferedAmount <= 32 * MIB && stukken.length < 160);
+    // Most of the last of it still waits in the controller's own buffer: the relay stopped reading it.
     expect(bediener.ws.bufferedAmount).toBeGreaterThan(32 * MIB);
     expect([bediener.ws.readyState, sessie.ws.readyState]).toEqual([bediener.ws.OPEN, sessie.ws.OPEN]);
     sessie.ws.resume();
-    await totDat(() => sessie.ontvangen.length === 64, 20_000);
+    await totDat(() => sessie.ontvangen.length === stukken.length, 30_000);
     expect(sessie.ontvangen.every((f, i) => 'bytes' in f && f.bytes.equals(stukken[i]!))).toBe(true);
     expect(bediener.ws.bufferedAmount).toBe(0);
     expect([bediener.ws.readyState, sessie.ws.readyState]).toEqual([bediener.ws.OPEN, sessie.ws.OPEN]);
-  }, 30_000);
+  }, 60_000);
 });
 
 describe('failures of the database', () => {

@@ -27,14 +27,22 @@ export const OPEN_MS = 10_000;
 export const LINK_FRAME = 65_536;
 
 export const BEREIKBAAR = 'Bereikbaar van buitenaf (doorgeefserver verbonden)';
+export const RELAY_ONGELDIG =
+  'Het adres van de doorgeefserver is geen geldig WebSocket-adres; geen verbinding van buitenaf';
+
+/** An address the WebSocket client takes: "ws" or "wss", with a host and no fragment. */
+export function isRelayAdres(adres: string): boolean {
+  if (!URL.canParse(adres)) return false;
+  const url = new URL(adres);
+  return /^wss?:$/.test(url.protocol) && url.host !== '' && url.hash === '';
+}
 
 /**
  * The relay of this build: a development run's switch when it is a WebSocket address, else the build's
  * setting, else the product's own.
  */
 export function kiesRelay(schakelaar: string | undefined, bouw: string | undefined): string {
-  if (schakelaar && URL.canParse(schakelaar) && /^wss?:$/.test(new URL(schakelaar).protocol))
-    return schakelaar;
+  if (schakelaar && isRelayAdres(schakelaar)) return schakelaar;
   return bouw || STANDAARD_RELAY;
 }
 
@@ -216,10 +224,12 @@ export interface OnlineBijOpties {
 /**
  * The relay link runs exactly while this computer is paired: `werkOnlineBij` starts one when the pairing
  * is there and none runs, and stops it when the pairing is gone. The relay sessions' upload store is made
- * once for the whole run, at the first start.
+ * once for the whole run, at the first start. A build whose relay address the WebSocket client refuses
+ * runs no link: the logbook says so once, and the rest of the program goes on.
  */
 export function maakOnlineBij(o: OnlineBijOpties): { werkOnlineBij(): void } {
   const start = o.start ?? startOnlineScherm;
+  let relayGemeld = false;
   let online: OnlineLink | null = null;
   let laden: Promise<void> | null = null;
   let opslag: { uploads: Uploads; openUploads: Set<string> } | null = null;
@@ -235,7 +245,10 @@ export function maakOnlineBij(o: OnlineBijOpties): { werkOnlineBij(): void } {
   }
 
   function werkOnlineBij(): void {
-    if (gekoppeld() && !online && !laden) {
+    if (gekoppeld() && !isRelayAdres(o.relay)) {
+      if (!relayGemeld) o.logboek.schrijf(`${RELAY_ONGELDIG}: ${o.relay}`);
+      relayGemeld = true;
+    } else if (gekoppeld() && !online && !laden) {
       laden = o.identiteit().then(
         (identiteit) => {
           laden = null;

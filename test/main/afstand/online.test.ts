@@ -13,6 +13,7 @@ import {
   maakOnlineBij,
   relayAdres,
   startOnlineScherm,
+  RELAY_ONGELDIG,
   STANDAARD_RELAY,
   type OnlineOpties,
 } from '../../../src/main/afstand/online';
@@ -306,6 +307,30 @@ test.each([
 });
 
 describe('with the pairing', () => {
+  test.each(['relay.zaalvonk.be', 'https://relay.zaalvonk.be', 'wss://relay.zaalvonk.be/#scherm', 'wss://'])(
+    'a build whose relay is %j: one logbook line while paired, and no link',
+    async (relay) => {
+      const logboek: string[] = [];
+      let gestart = 0;
+      const bij = maakOnlineBij({
+        koppelStaat: () => ({ soort: 'gekoppeld', clubNaam: 'TTC Dorvelde', vttlCode: 'OVL123' }),
+        relay,
+        identiteit: async () => maakIdentiteit(),
+        schermNaam: () => 'Zaalvonk',
+        appVersie: '1.4.0',
+        afstandsDienst: () => maakNepKern().kern.afstandsDienst,
+        dataMap: tmpdir(),
+        logboek: { schrijf: (regel) => logboek.push(regel) },
+        start: (opties) => (gestart++, startOnlineScherm(opties)),
+      });
+      bij.werkOnlineBij();
+      bij.werkOnlineBij();
+      await new Promise((klaar) => setImmediate(klaar));
+      expect(logboek).toEqual([`${RELAY_ONGELDIG}: ${relay}`]);
+      expect(gestart).toBe(0);
+    },
+  );
+
   test('runs one link while paired and stops it and its sessions when the pairing goes', async () => {
     const relay = await nepRelay();
     const dataMap = mkdtempSync(join(tmpdir(), 'zaalvonk-online-'));
