@@ -265,7 +265,8 @@ test('the look-in bar stays on top of the window while the page scrolls', async 
       await ingelogd(page, sb.email);
       await site.db`update sessies set meekijk_club_id = ${club} where persoon_id = ${sb.id}`;
       await page.reload();
-      await page.mouse.wheel(0, 400);
+      // Scrolled by the page itself: a wheel right after a reload may fall in the browser's paint holding.
+      await page.evaluate(() => window.scrollTo(0, 400));
       await page.waitForFunction(() => window.scrollY > 100);
       const balk = page.locator('.meekijken');
       expect((await balk.boundingBox())?.y).toBe(0);

@@ -97,7 +97,8 @@ export function isDatum(tekst: string): boolean {
 /** The first version that two notes share, with the ids of both; null when every version is its own. */
 export function dubbeleVersie(notities: readonly { id: string; versie: string }[]): string | null {
   const gezien = new Map<string, string>();
-  for (const n of notities) {
+  // In the order of their names, not of reading, so that the message names them the same way every build.
+  for (const n of [...notities].sort((a, b) => a.id.localeCompare(b.id))) {
     const eerder = gezien.get(n.versie);
     if (eerder !== undefined) return `${n.versie} (${eerder} en ${n.id})`;
     gezien.set(n.versie, n.id);
