@@ -20,10 +20,10 @@ export interface SysteemDelen
   /** What the system does with each new window. */
   bijVenster?(venster: Venster): void;
   /**
-   * A quick read of the displays before any window is open, where the system has one: the first window is
-   * placed by it; null when it could not be read.
+   * A quick read of the displays before any window is open: the first window is placed by it; null where the
+   * system has none, or when it could not be read.
    */
-  leesSchermenVooraf?(): Promise<RuwScherm[] | null>;
+  leesSchermenVooraf(): Promise<RuwScherm[] | null>;
 }
 
 /** What every system's shell is made of. */
@@ -57,7 +57,7 @@ export function maakDesktopSchil(chromium: ChromiumSchil, delen: SysteemDelen): 
     return venster ? ((await venster.voerUit(SCHERM_SCRIPT)) as RuwScherm[]) : null;
   });
   // Read while the program loads, alongside the browser's start.
-  const vooraf = (leesSchermenVooraf?.() ?? Promise.resolve(null)).then(
+  const vooraf = leesSchermenVooraf().then(
     (ruw) => void (ruw && schermen.zetVoorlopig(ruw)),
     () => undefined,
   );

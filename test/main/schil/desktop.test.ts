@@ -17,6 +17,7 @@ test.each([
   const delen: SysteemDelen = {
     ...dubbel,
     opHeractiveren: nooit,
+    leesSchermenVooraf: async () => null,
     bijStart: () => void gedaan++,
   };
   const schil = maakDesktopSchil({ ...dubbel, sluit: async () => undefined }, delen);
