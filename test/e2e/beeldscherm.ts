@@ -3,10 +3,12 @@
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
 
-/** A window as the window manager lists it: its X id, title and size. */
+/** A window as the window manager lists it: its X id, title, place and size. */
 export interface XVenster {
   id: string;
   titel: string;
+  x: number;
+  y: number;
   breedte: number;
   hoogte: number;
 }
@@ -92,6 +94,8 @@ export async function startBeeldscherm(breedte = 1920, hoogte = 1080): Promise<B
           return {
             id: delen[0]!,
             titel: delen.slice(7).join(' '),
+            x: Number(delen[2]),
+            y: Number(delen[3]),
             breedte: Number(delen[4]),
             hoogte: Number(delen[5]),
           };

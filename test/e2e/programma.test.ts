@@ -14,8 +14,13 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { AFSLUITEN } from '../../src/main/index/afsluiten';
 import { DATAMAP, TABT_API } from '../../src/main/index/schakelaars';
-import { VENSTER_BREEDTE, VENSTER_HOOGTE } from '../../src/main/schermen';
-import { BEDIENING_BREEDTE, BEDIENING_HOOGTE, OPSTART_BREEDTE } from '../../src/main/vensters/opties';
+import { gecentreerd, VENSTER_BREEDTE, VENSTER_HOOGTE } from '../../src/main/schermen';
+import {
+  BEDIENING_BREEDTE,
+  BEDIENING_HOOGTE,
+  OPSTART_BREEDTE,
+  OPSTART_HOOGTE,
+} from '../../src/main/vensters/opties';
 import { type NepTabt } from '../main/tabt/nepTabt';
 import { startBeeldscherm, voer, type Beeldscherm, type XVenster } from './beeldscherm';
 import { bouw } from '../../scripts/bouwPagina';
@@ -34,6 +39,8 @@ import {
 } from './programma';
 
 const RESULTATEN = join(WORTEL, 'test-resultaten', 'programma');
+/** The virtual screen, whose work area is all of it under openbox without a panel. */
+const SCHERM = { x: 0, y: 0, breedte: 1920, hoogte: 1080 };
 
 /** More colours than a plain background with some anti-aliasing: text and team cards are painted. */
 const KLEUREN_MIN = 200;
@@ -136,7 +143,7 @@ describe('the program on the Chromium shell', () => {
         'code=$(head -n 1 "$ZV_ANTWOORDEN")\nsed -i 1d "$ZV_ANTWOORDEN"\nexit "${code:-1}"\n',
     );
     chmodSync(join(bin, 'zenity'), 0o755);
-    scherm = await startBeeldscherm();
+    scherm = await startBeeldscherm(SCHERM.breedte, SCHERM.hoogte);
     tabt = await startTabtVanDeAvond();
     omgeving = {
       ...scherm.omgeving,
@@ -162,10 +169,27 @@ describe('the program on the Chromium shell', () => {
 
   test('the start-up window shows and closes, then the control window shows', async () => {
     programma = start();
-    await totdat('the start-up window', async () =>
-      (await programmaVensters()).some((v) => v.breedte === OPSTART_BREEDTE),
-    );
-    await scherm.schermafdruk(join(RESULTATEN, '1-opstart.png'));
+    let gezien: XVenster | undefined;
+    await totdat('the start-up window', async () => {
+      gezien = (await programmaVensters()).find((v) => v.breedte === OPSTART_BREEDTE);
+      return gezien !== undefined;
+    });
+    const opstart = gezien!;
+    // The picture once the card is drawn: a point near its top is no longer the empty window's or the boot page's.
+    const foto = join(RESULTATEN, '1-opstart.png');
+    const kaartPunt = `%[hex:p{${opstart.x + OPSTART_BREEDTE / 2},${opstart.y + 60}}]`;
+    await totdat('the start-up card drawn', async () => {
+      await scherm.schermafdruk(foto);
+      const kleur = await voer('convert', [foto, '-format', kaartPunt, 'info:'], scherm.omgeving);
+      return !['F6F5F4', 'FFFFFF', '16203F', '000000'].includes(kleur.slice(0, 6).toUpperCase());
+    });
+    // Where it stood when first listed: in the middle of the display, with the window manager's frame.
+    const { x, y } = gecentreerd(SCHERM, OPSTART_BREEDTE, OPSTART_HOOGTE);
+    const [links, , boven] = (await voer('xprop', ['-id', opstart.id, '_NET_FRAME_EXTENTS'], scherm.omgeving))
+      .replace(/^[^=]*=/, '')
+      .split(',')
+      .map(Number);
+    expect([opstart.x - links!, opstart.y - boven!]).toEqual([x, y]);
     await totdat('only the control window', async () => {
       const vensters = await programmaVensters();
       return vensters.length === 1 && vensters[0]!.breedte === BEDIENING_BREEDTE;

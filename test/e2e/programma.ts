@@ -1,5 +1,6 @@
-// The whole program as `npm start` runs it, started on a virtual X screen beside a stand-in TabT service,
-// and the looks at its windows that tell where it is: for the end-to-end test and the start benchmark.
+// The whole program from its source (its main process through tsx, the page built into out/), started on a
+// virtual X screen beside a stand-in TabT service, and the looks at its windows that tell where it is: for the
+// end-to-end test and the start benchmark. `npm start` runs the built main process instead.
 import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';

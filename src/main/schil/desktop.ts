@@ -1,6 +1,7 @@
 // The whole shell on a desktop: the Chromium adapter's windows, pages and bridge, with the system's own
 // dialogs, lock, blocker, login item and notices beside it. The displays come from the page's screen API in an
-// open window, which Chromium gives alike on Linux, Windows and macOS.
+// open window, which Chromium gives alike on Linux, Windows and macOS; before the first window, from a quick
+// read of the system's own where it has one.
 import type { ChromiumSchil } from './chromium';
 import type { EnigeInstantie } from './instantieSlot';
 import { maakSchermVolger, SCHERM_SCRIPT, type RuwScherm } from './schermVolger';
@@ -18,6 +19,11 @@ export interface SysteemDelen
   bijStart?(): void;
   /** What the system does with each new window. */
   bijVenster?(venster: Venster): void;
+  /**
+   * A quick read of the displays before any window is open: the first window is placed by it; null where the
+   * system has none, or when it could not be read.
+   */
+  leesSchermenVooraf(): Promise<RuwScherm[] | null>;
 }
 
 /** What every system's shell is made of. */
@@ -41,7 +47,7 @@ const LEES_VOLGORDE = ['bediening', 'weergave', 'opstart'] as const;
 export const nooit = () => () => undefined;
 
 export function maakDesktopSchil(chromium: ChromiumSchil, delen: SysteemDelen): DesktopSchil {
-  const { bijStart, bijVenster, ...systeem } = delen;
+  const { bijStart, bijVenster, leesSchermenVooraf, ...systeem } = delen;
   const vensters = new Set<Venster>();
   let klaar: Promise<void> | null = null;
   const schermen = maakSchermVolger(async () => {
@@ -50,13 +56,18 @@ export function maakDesktopSchil(chromium: ChromiumSchil, delen: SysteemDelen): 
     );
     return venster ? ((await venster.voerUit(SCHERM_SCRIPT)) as RuwScherm[]) : null;
   });
+  // Read while the program loads, alongside the browser's start.
+  const vooraf = leesSchermenVooraf().then(
+    (ruw) => void (ruw && schermen.zetVoorlopig(ruw)),
+    () => undefined,
+  );
 
   return {
     ...chromium,
     ...systeem,
     ...schermen,
     wanneerKlaar() {
-      klaar ??= chromium.wanneerKlaar().then(() => {
+      klaar ??= Promise.all([chromium.wanneerKlaar(), vooraf]).then(() => {
         if (!bijStart || !chromium.isVerpakt()) return;
         // Right after the start-up's first steps, which it must not hold up.
         setImmediate(() => {

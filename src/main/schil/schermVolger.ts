@@ -3,7 +3,7 @@
 // across restarts and re-plugging: the display's label and its place on the desktop. The same monitor on
 // the same output at the same place gets the same id; moving it in the display settings makes it another.
 import { gewijzigdeMaten } from './rechthoek';
-import { maakSchermLijst } from './schermlijst';
+import { maakSchermLijst, type SchermLijst } from './schermlijst';
 import type { Beeldschermen, SysteemScherm } from './types';
 
 /** One display as `getScreenDetails()` describes it, in the system's units. */
@@ -52,6 +52,11 @@ export function naarSysteemScherm(ruw: RuwScherm): SysteemScherm {
 export interface SchermVolger extends Beeldschermen {
   /** Reads the list anew and gives the notices of what changed. */
   ververs(): Promise<void>;
+  /**
+   * The displays as the system read them before any window was open: answered until the first list read
+   * in a window, so that the first window can be placed; they give no notices.
+   */
+  zetVoorlopig(ruw: RuwScherm[]): void;
   stop(): void;
 }
 
@@ -64,12 +69,22 @@ const VERVERS_MS = 1000;
  */
 export function maakSchermVolger(lees: () => Promise<RuwScherm[] | null>): SchermVolger {
   const lijst = maakSchermLijst();
+  const voorlopig = maakSchermLijst();
+  let gelezen = false;
+  const bron = () => (gelezen ? lijst : voorlopig).beeldschermen;
   let bezig: Promise<void> | null = null;
 
-  function neemOver(ruw: RuwScherm[]): void {
+  /** Puts the list of `ruw` into `doel`, with its primary display; the displays put in. */
+  function zet(doel: SchermLijst, ruw: RuwScherm[]): SysteemScherm[] {
     const nieuw = ruw.map(naarSysteemScherm);
+    doel.zet(nieuw, nieuw[ruw.findIndex((s) => s.isPrimary)]?.id ?? nieuw[0]?.id ?? null);
+    return nieuw;
+  }
+
+  function neemOver(ruw: RuwScherm[]): void {
     const oud = new Map(lijst.schermen().map((s) => [s.id, s]));
-    lijst.zet(nieuw, nieuw[ruw.findIndex((s) => s.isPrimary)]?.id ?? nieuw[0]?.id ?? null);
+    gelezen = true;
+    const nieuw = zet(lijst, ruw);
     for (const scherm of nieuw) {
       const vorig = oud.get(scherm.id);
       oud.delete(scherm.id);
@@ -94,7 +109,13 @@ export function maakSchermVolger(lees: () => Promise<RuwScherm[] | null>): Scher
 
   return {
     ...lijst.beeldschermen,
+    alleSchermen: () => bron().alleSchermen(),
+    primairScherm: () => bron().primairScherm(),
+    schermBij: (grenzen) => bron().schermBij(grenzen),
     ververs,
+    zetVoorlopig(ruw) {
+      if (!gelezen) zet(voorlopig, ruw);
+    },
     stop: () => clearInterval(timer),
   };
 }

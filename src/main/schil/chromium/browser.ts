@@ -55,8 +55,8 @@ export interface ChromiumBrowser {
 export interface BrowserBeheer {
   /**
    * Opens an app window on the boot page `boot` (a unique address) and answers the browser and the window's
-   * target once the window is there. A window that starts the browser comes at `grootte` at once; any other
-   * gets its size from the caller.
+   * target once the window is there. A window that starts the browser comes at `grootte` at once, at its
+   * place when one is given; any other gets its size and place from the caller.
    */
   openVenster(boot: string, grootte: Grootte): Promise<{ browser: ChromiumBrowser; targetId: string }>;
   sluit(): Promise<void>;
@@ -65,6 +65,13 @@ export interface BrowserBeheer {
 export interface Grootte {
   breedte: number;
   hoogte: number;
+  /** Where its top left corner goes; null leaves the place to the system. */
+  positie: { x: number; y: number } | null;
+}
+
+/** The switch that opens the window given at that place. */
+function positieSchakelaar(grootte: Grootte): string[] {
+  return grootte.positie ? [`--window-position=${grootte.positie.x},${grootte.positie.y}`] : [];
 }
 
 interface Lopend {
@@ -87,6 +94,7 @@ export function maakBrowserBeheer(opties: BrowserOpties): BrowserBeheer {
         '--app=' + eersteBoot,
         // Every later window of the browser starts at this size too, until its own is given.
         `--window-size=${grootte.breedte},${grootte.hoogte}`,
+        ...positieSchakelaar(grootte),
         ...(opties.onzichtbaar ? ['--headless'] : []),
         ...VENSTER_SCHAKELAARS,
         ...RUSTIGE_SCHAKELAARS,

@@ -160,9 +160,13 @@ export function maakChromiumVenster(
 
   async function open(): Promise<Doel> {
     await delen.voorrang;
+    // A place asked before the window is there (the program places a window right after asking for it)
+    // is where it opens, so that it does not first stand where the system puts a new window.
+    const plaats = uitgesteld?.left !== undefined && uitgesteld.top !== undefined ? uitgesteld : null;
     const { browser, targetId } = await delen.beheer.openVenster(boot, {
-      breedte: opties.breedte,
-      hoogte: opties.hoogte,
+      breedte: plaats?.width ?? opties.breedte,
+      hoogte: plaats?.height ?? opties.hoogte,
+      positie: plaats && { x: plaats.left!, y: plaats.top! },
     });
     const sessie = await doelSessie(browser.sessie, targetId);
     bijEinde(

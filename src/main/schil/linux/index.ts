@@ -5,6 +5,7 @@ import type { Dialogen } from '../types';
 import { maakDesktopSchil, nooit, type DesktopSchil, type SysteemSchilOpties } from '../desktop';
 import { maakEnigeInstantie } from './enigeInstantie';
 import { maakSleutelbos } from './sleutelbos';
+import { leesXBeeldschermen } from './xschermen';
 import { houSchermWakker } from './wakker';
 
 export function maakLinuxSchil(opties: SysteemSchilOpties, dialogen: Dialogen): DesktopSchil {
@@ -15,6 +16,7 @@ export function maakLinuxSchil(opties: SysteemSchilOpties, dialogen: Dialogen): 
     ...maakEnigeInstantie(() => chromium.gegevensMap(), omgeving),
     houSchermWakker: () => houSchermWakker(omgeving),
     veiligeOpslag: maakSleutelbos({ omgeving }),
+    leesSchermenVooraf: () => leesXBeeldschermen(omgeving),
     // Linux starts at login through the desktop entry of the autostart folder, and says nothing of how this
     // run began: a login start is told by the entry's own argument.
     aanmeldStart: () => ({ aan: aanmelding.aan(), geopendBijAanmelden: false }),

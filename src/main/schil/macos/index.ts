@@ -24,5 +24,8 @@ export function maakMacSchil(opties: SysteemSchilOpties, dialogen: Dialogen): De
     opSessieEinde: nooit,
     // Only Windows groups windows by such an id.
     zetProgrammaId: () => undefined,
+    // No tool of the system reads the displays in the few milliseconds that the start can spare: the list
+    // comes from the first window's page, and the start-up window opens where the system puts a new window.
+    leesSchermenVooraf: async () => null,
   });
 }

@@ -30,6 +30,9 @@ export function maakWindowsSchil(opties: SysteemSchilOpties, dialogen: Dialogen)
     opSysteemUit: nooit,
     opSessieEinde: nooit,
     zetProgrammaId: programmaId.zetProgrammaId,
+    // No tool of the system reads the displays in the few milliseconds that the start can spare: the list
+    // comes from the first window's page, and the start-up window opens where the system puts a new window.
+    leesSchermenVooraf: async () => null,
     // Once it is there to be shown, a window has its handle.
     bijVenster: (venster) => void venster.opKlaarOmTeTonen(() => programmaId.groepeer()),
   });
