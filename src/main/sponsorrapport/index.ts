@@ -3,18 +3,18 @@ import type { Rapportage } from '../dienst/types';
 import type { Schil } from '../schil/types';
 import { rapportHtml } from './html';
 import { montserratCss, montserratMap } from './lettertype';
-import { miniatuurVan } from './miniatuur';
+import { DOOS_GROOT, DOOS_KLEIN, miniatuurVan } from './miniatuur';
 import { htmlNaarPdf } from './pdf';
 
 export { maakZichtbaarheidBestanden } from './kanalen';
 export { maandLabel, tijdLabel } from './labels';
 export { rapportHtml } from './html';
 export { htmlNaarPdf } from './pdf';
-export { miniatuurVan } from './miniatuur';
+export { DOOS_GROOT, DOOS_KLEIN, miniatuurVan } from './miniatuur';
 
 export interface RapportageOpties {
   mediaMap: string;
-  schil: Pick<Schil, 'pdfVanPagina' | 'systeemMap'>;
+  schil: Pick<Schil, 'pdfVanPagina' | 'verkleiner' | 'systeemMap'>;
 }
 
 /** The program's Montserrat, read once; without its files the report falls back to the system's sans-serif. */
@@ -29,7 +29,20 @@ function eigenLettertypen(): () => Promise<string> {
 export function maakRapportage(opties: RapportageOpties): Rapportage {
   const lettertypen = eigenLettertypen();
   return {
-    miniatuur: (item) => miniatuurVan(opties.mediaMap, item),
+    async miniaturen(items) {
+      if (!items.some((item) => item?.soort === 'beeld')) return items.map(() => null);
+      // One row is printed as the report on that item, with its picture large.
+      const doos = items.length === 1 ? DOOS_GROOT : DOOS_KLEIN;
+      const verkleiner = await opties.schil.verkleiner();
+      try {
+        const adressen: (string | null)[] = [];
+        // One at a time: only one photo is read and decoded whole at any moment.
+        for (const item of items) adressen.push(await miniatuurVan(opties.mediaMap, item, verkleiner, doos));
+        return adressen;
+      } finally {
+        await verkleiner.sluit();
+      }
+    },
     async pdf(invoer) {
       const html = rapportHtml(invoer, await lettertypen());
       return htmlNaarPdf(html, {
