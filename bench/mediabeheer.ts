@@ -144,7 +144,7 @@ basis = `${adres}/media/`;
 const brug = `(() => {
   const m = ${JSON.stringify(m)};
   const niets = () => () => {};
-  window.zaalvonk = Object.freeze({
+  const bekend = {
     momentopname: async () => m,
     bewaar: async (i) => ({ gelukt: true, revisie: i.revisie + 1 }),
     staat: async () => null,
@@ -153,6 +153,10 @@ const brug = `(() => {
     opMomentopname: niets, opStaat: niets, opTvActief: niets, opVerbinding: niets, opUploadVoortgang: niets,
     zetIcoon: () => {}, logboekSchrijf: (t) => console.error(t), meldVertoning: () => {},
     instelStaat: async () => null, opInstelStaat: niets, opOpdracht: niets, meldStaat: () => {},
+  };
+  // Any other member the frame asks: a subscription that never fires, or a request answering nothing.
+  window.zaalvonk = new Proxy(bekend, {
+    get: (doel, naam) => doel[naam] ?? (/^op[A-Z]/.test(String(naam)) ? niets : async () => null),
   });
 })();`;
 
