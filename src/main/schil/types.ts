@@ -105,9 +105,9 @@ export interface Afdrukken {
   verkleiner(): Promise<Verkleiner>;
 }
 
-/** An image file's bytes and type, and the width of the thumbnail to make of it (its height follows). */
+/** An image file of this computer, its type, and the width of the thumbnail to make of it (its height follows). */
 export interface Verkleining {
-  bytes: Uint8Array;
+  pad: string;
   type: string;
   breedte: number;
 }
@@ -115,7 +115,8 @@ export interface Verkleining {
 export interface Verkleiner {
   /**
    * The image decoded at that width as a data address: a JPEG for a JPEG, else a PNG (transparency kept).
-   * Null when the browser cannot decode it.
+   * Null when the browser cannot read or decode it. The browser reads the file itself: handed over the
+   * DevTools pipe, a photo's bytes would take most of the time.
    */
   verklein(beeld: Verkleining): Promise<string | null>;
   sluit(): Promise<void>;

@@ -12,6 +12,9 @@ export { rapportHtml } from './html';
 export { htmlNaarPdf } from './pdf';
 export { DOOS_GROOT, DOOS_KLEIN, miniatuurVan } from './miniatuur';
 
+/** Thumbnails made side by side, as many as the shell's thumbnail maker decodes at once. */
+const TEGELIJK = 4;
+
 export interface RapportageOpties {
   mediaMap: string;
   schil: Pick<Schil, 'pdfVanPagina' | 'verkleiner' | 'systeemMap'>;
@@ -35,9 +38,15 @@ export function maakRapportage(opties: RapportageOpties): Rapportage {
       const doos = items.length === 1 ? DOOS_GROOT : DOOS_KLEIN;
       const verkleiner = await opties.schil.verkleiner();
       try {
-        const adressen: (string | null)[] = [];
-        // One at a time: only one photo is read and decoded whole at any moment.
-        for (const item of items) adressen.push(await miniatuurVan(opties.mediaMap, item, verkleiner, doos));
+        const adressen: (string | null)[] = items.map(() => null);
+        let volgende = 0;
+        // As many at a time as the thumbnail maker decodes side by side: only so many photos are read
+        // and decoded whole at any moment.
+        const werker = async () => {
+          for (let i = volgende++; i < items.length; i = volgende++)
+            adressen[i] = await miniatuurVan(opties.mediaMap, items[i] ?? null, verkleiner, doos);
+        };
+        await Promise.all(Array.from({ length: TEGELIJK }, werker));
         return adressen;
       } finally {
         await verkleiner.sluit();

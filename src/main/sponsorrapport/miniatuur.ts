@@ -6,7 +6,7 @@ import { imageSize } from 'image-size';
 import { passendeMaat, type Maat } from '../../shared/miniatuur';
 import type { MediaItem } from '../../shared/types';
 import type { Verkleiner } from '../schil/types';
-import { leesInMap, mediaPad } from '../media/bestanden';
+import { mediaPad, openInMap } from '../media/bestanden';
 
 /** Thumbnail types by file extension, in lower case. */
 export const MIME: ReadonlyMap<string, string> = new Map([
@@ -53,8 +53,18 @@ export async function miniatuurVan(
   const pad = mediaPad(mediaMap, item.bestand);
   const type = MIME.get(extname(item.bestand).toLowerCase());
   if (!pad || !type) return null;
-  const bytes = await leesInMap(mediaMap, pad);
-  const maat = bytes && getoondeMaat(bytes);
-  if (!bytes || !maat) return null;
-  return verkleiner.verklein({ bytes, type, breedte: passendeMaat(maat, doos).breedte });
+  const geopend = await openInMap(mediaMap, pad);
+  if (!geopend || geopend === 'buiten') return null;
+  let maat: Maat | null;
+  try {
+    maat = getoondeMaat(await geopend.bestand.readFile());
+  } catch {
+    return null;
+  } finally {
+    await geopend.bestand.close().catch(() => undefined);
+  }
+  // The browser reads the real path that was just found directly in the folder, never a link out of it.
+  return (
+    maat && verkleiner.verklein({ pad: geopend.echtPad, type, breedte: passendeMaat(maat, doos).breedte })
+  );
 }

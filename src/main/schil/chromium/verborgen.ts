@@ -11,6 +11,8 @@ import { ALLEEN_LOOPBACK, RUSTIGE_SCHAKELAARS } from './schakelaars';
 export interface VerborgenBrowser {
   /** The session on the blank page. */
   pagina: DoelSessie;
+  /** Another blank page of the same browser. */
+  nieuwePagina(): Promise<DoelSessie>;
   /** Closes the browser and removes its profile. */
   sluit(): Promise<void>;
 }
@@ -41,11 +43,14 @@ export async function startVerborgen(
         weg();
       }
     };
-    try {
+    const nieuwePagina = async () => {
       const { targetId } = await chromium.sessie.stuur<{ targetId: string }>('Target.createTarget', {
         url: 'about:blank',
       });
-      return { pagina: await doelSessie(chromium.sessie, targetId), sluit };
+      return doelSessie(chromium.sessie, targetId);
+    };
+    try {
+      return { pagina: await nieuwePagina(), nieuwePagina, sluit };
     } catch (fout) {
       await sluit();
       throw fout;

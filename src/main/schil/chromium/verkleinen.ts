@@ -1,16 +1,18 @@
-// Thumbnails made by the browser's own image decoders, in a hidden blank page that holds nothing but the
-// bytes handed to it: one image at a time, decoded straight at the thumbnail's width, so that the page
-// never holds more than one photo at full size.
+// Thumbnails made by the browser's own image decoders in hidden pages: a page opens one image file of this
+// computer as its document, decodes it straight at the thumbnail's width and hands back the small picture;
+// the next image replaces the document, so that a page never holds more than one photo.
+import { pathToFileURL } from 'node:url';
 import type { Verkleiner } from '../types';
+import type { DoelSessie } from './cdp';
 import { metLimiet } from './limiet';
 import { startVerborgen } from './verborgen';
 
-/** How long one image may take to decode and encode. */
+/** How long one image may take to load, decode and encode. */
 const BEELD_MS = 20_000;
 
-/** Runs in the blank page: the bytes in, a data address of the thumbnail out. */
-const VERKLEIN = `async function (data, type, breedte) {
-  const bron = await (await fetch('data:' + type + ';base64,' + data)).blob();
+/** Runs in the image's document: a data address of the thumbnail. */
+const VERKLEIN = `async (type, breedte) => {
+  const bron = document.images[0];
   const beeld = await createImageBitmap(bron, { resizeWidth: breedte, resizeQuality: 'high' });
   const uit = type === 'image/jpeg' ? 'image/jpeg' : 'image/png';
   const doek = new OffscreenCanvas(beeld.width, beeld.height);
@@ -30,39 +32,66 @@ const VERKLEIN = `async function (data, type, breedte) {
   });
 }`;
 
+/** Pages that decode side by side, each holding one photo at most. */
+const VERKLEIN_PAGINAS = 4;
+
+/** One page's work: the image file opened as its document, then the thumbnail made of it. */
+async function verkleinIn(
+  pagina: DoelSessie,
+  pad: string,
+  type: string,
+  breedte: number,
+): Promise<string | null> {
+  let stop = () => {};
+  const geladen = new Promise<void>((klaar) => {
+    stop = pagina.op('Page.loadEventFired', () => klaar());
+  });
+  try {
+    const { errorText } = await pagina.stuur<{ errorText?: string }>('Page.navigate', {
+      url: pathToFileURL(pad).href,
+    });
+    if (errorText) return null;
+    await metLimiet(geladen, BEELD_MS, 'Het beeld laadde niet');
+  } finally {
+    stop();
+  }
+  const { result, exceptionDetails } = await metLimiet(
+    pagina.stuur<{ result: { value?: unknown }; exceptionDetails?: unknown }>('Runtime.evaluate', {
+      expression: `(${VERKLEIN})(${JSON.stringify(type)}, ${Math.max(1, Math.round(breedte))})`,
+      awaitPromise: true,
+      returnByValue: true,
+    }),
+    BEELD_MS,
+    'Verkleinen duurde te lang',
+  );
+  return !exceptionDetails && typeof result.value === 'string' ? result.value : null;
+}
+
 export async function maakVerkleiner(uitvoerbaar: string, omgeving: NodeJS.ProcessEnv): Promise<Verkleiner> {
   const browser = await startVerborgen(uitvoerbaar, omgeving);
+  const vrij: DoelSessie[] = [];
   try {
-    const { result } = await browser.pagina.stuur<{ result: { objectId: string } }>('Runtime.evaluate', {
-      expression: 'globalThis',
-    });
-    return {
-      async verklein({ bytes, type, breedte }) {
-        const antwoord = browser.pagina.stuur<{
-          result: { value?: unknown };
-          exceptionDetails?: unknown;
-        }>('Runtime.callFunctionOn', {
-          objectId: result.objectId,
-          functionDeclaration: VERKLEIN,
-          arguments: [{ value: Buffer.from(bytes).toString('base64') }, { value: type }, { value: breedte }],
-          awaitPromise: true,
-          returnByValue: true,
-        });
-        try {
-          const { result: uit, exceptionDetails } = await metLimiet(
-            antwoord,
-            BEELD_MS,
-            'Verkleinen duurde te lang',
-          );
-          return !exceptionDetails && typeof uit.value === 'string' ? uit.value : null;
-        } catch {
-          return null;
-        }
-      },
-      sluit: browser.sluit,
-    };
+    vrij.push(browser.pagina);
+    while (vrij.length < VERKLEIN_PAGINAS) vrij.push(await browser.nieuwePagina());
+    await Promise.all(vrij.map((pagina) => pagina.stuur('Page.enable')));
   } catch (fout) {
     await browser.sluit();
     throw fout;
   }
+  const wachtend: ((pagina: DoelSessie) => void)[] = [];
+  return {
+    async verklein({ pad, type, breedte }) {
+      const pagina = vrij.pop() ?? (await new Promise<DoelSessie>((krijg) => wachtend.push(krijg)));
+      try {
+        return await verkleinIn(pagina, pad, type, breedte);
+      } catch {
+        return null;
+      } finally {
+        const volgende = wachtend.shift();
+        if (volgende) volgende(pagina);
+        else vrij.push(pagina);
+      }
+    },
+    sluit: browser.sluit,
+  };
 }

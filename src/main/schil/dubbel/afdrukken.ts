@@ -23,7 +23,7 @@ export function maakAfdrukkenDubbel(): AfdrukkenDubbel {
     },
     async verkleiner() {
       return {
-        verklein: async ({ bytes, type }) => `data:${type};base64,${Buffer.from(bytes).toString('base64')}`,
+        verklein: async ({ pad, type }) => `data:${type};base64,${readFileSync(pad).toString('base64')}`,
         sluit: async () => undefined,
       };
     },
