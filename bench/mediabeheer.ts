@@ -144,7 +144,7 @@ basis = `${adres}/media/`;
 const brug = `(() => {
   const m = ${JSON.stringify(m)};
   const niets = () => () => {};
-  window.zaalvonk = Object.freeze({
+  const bekend = {
     momentopname: async () => m,
     bewaar: async (i) => ({ gelukt: true, revisie: i.revisie + 1 }),
     staat: async () => null,
@@ -153,6 +153,10 @@ const brug = `(() => {
     opMomentopname: niets, opStaat: niets, opTvActief: niets, opVerbinding: niets, opUploadVoortgang: niets,
     zetIcoon: () => {}, logboekSchrijf: (t) => console.error(t), meldVertoning: () => {},
     instelStaat: async () => null, opInstelStaat: niets, opOpdracht: niets, meldStaat: () => {},
+  };
+  // Any other member the frame asks: a subscription that never fires, or a request answering nothing.
+  window.zaalvonk = new Proxy(bekend, {
+    get: (doel, naam) => doel[naam] ?? (/^op[A-Z]/.test(String(naam)) ? niets : async () => null),
   });
 })();`;
 
@@ -177,15 +181,18 @@ try {
   const eersteScherm = (await page.evaluate(`new Promise((klaar) => {
     const begin = performance.now();
     [...document.querySelectorAll('.zijbalk-knop')].find((k) => k.textContent.startsWith('Beelden')).click();
-    const zichtbaar = (el) => { const r = el.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight && r.width > 0; };
+    const zichtbaar = (el) => { const r = el.parentElement.getBoundingClientRect(); return r.bottom > 0 && r.top < innerHeight && r.width > 0; };
+    let tegelsMs = null;
     (function kijk() {
       const tegels = [...document.querySelectorAll('.tegel')];
-      const beelden = [...document.querySelectorAll('.miniatuur img, .miniatuur video')].filter(zichtbaar);
-      const klaar_ = tegels.length > 0 && beelden.every((b) => b.tagName === 'IMG' ? b.complete && b.naturalWidth > 0 : b.readyState >= 2);
-      if (klaar_) requestAnimationFrame(() => klaar({ ms: performance.now() - begin, zichtbaar: beelden.length }));
+      if (tegels.length > 0 && tegelsMs === null) tegelsMs = performance.now() - begin;
+      const beelden = [...document.querySelectorAll('.miniatuur img, .miniatuur canvas, .miniatuur video')].filter(zichtbaar);
+      const getekend = (b) => b.tagName === 'IMG' ? b.complete && b.naturalWidth > 0 : b.tagName === 'CANVAS' ? 'getekend' in b.dataset : b.readyState >= 2;
+      const klaar_ = tegels.length > 0 && beelden.every(getekend);
+      if (klaar_) requestAnimationFrame(() => klaar({ ms: performance.now() - begin, tegelsMs, zichtbaar: beelden.length }));
       else requestAnimationFrame(kijk);
     })();
-  })`)) as { ms: number; zichtbaar: number };
+  })`)) as { ms: number; tegelsMs: number; zichtbaar: number };
 
   // Scroll the library to its end, a screen at a time, letting each screenful load.
   await page.evaluate(`new Promise(async (klaar) => {
@@ -212,6 +219,7 @@ try {
     `bibliotheek         ${media.length} items: ${telling.beeld} foto's van 12 MP, ${telling.video} filmpjes, ${telling.tekst} berichten`,
   );
   console.log(`vertraging          ${VERTRAGING}×`);
+  console.log(`tegels in de pagina ${eersteScherm.tegelsMs.toFixed(0)} ms`);
   console.log(
     `eerste scherm       ${eersteScherm.ms.toFixed(0)} ms (${eersteScherm.zichtbaar} beelden in beeld)`,
   );

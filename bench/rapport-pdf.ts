@@ -1,9 +1,9 @@
 // node --import tsx bench/rapport-pdf.ts [runs] [photo size]
 // "PDF maken…" for the overview of a month with 200 items, 150 of them photos of 3 MB that the report embeds
-// whole: from the request of the panel to the saved file, through the program's own handler, service and
-// print browser on the Chromium shell. Prints each run's time, the print browser's peak memory (the sum of the
-// proportional set sizes of its processes, and its largest process) and the main process's peak resident size
-// during the run.
+// as thumbnails: from the request of the panel to the saved file, through the program's own handler, service,
+// thumbnail maker and print browser on the Chromium shell. Prints each run's time, the hidden browsers' peak
+// memory (the sum of the proportional set sizes of their processes, and the largest process) and the main
+// process's peak resident size during the run.
 // Goal: under 10 s; the question is whether a computer with 2 GB would hold it. The photo size is in pixels of
 // noise: 2400x1800 (the default) makes 3 MB per photo, 1700x1275 half of it.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';

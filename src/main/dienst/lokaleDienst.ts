@@ -74,11 +74,9 @@ export function maakLokaleDienst(ctx: LokaleContext, vanAfstand = false): Dienst
       const regels = mediaId === null ? alle : alle.filter((regel) => regel.mediaId === mediaId);
       if (regels.length === 0) throw new Error(GEEN_GEGEVENS);
       const { club, media } = ctx.instellingen();
-      const miniaturen = new Map<string, string | null>();
-      for (const regel of regels) {
-        const item = media.find((m) => m.id === regel.mediaId) ?? null;
-        miniaturen.set(regel.mediaId, await ctx.rapportage.miniatuur(item));
-      }
+      const items = regels.map((regel) => media.find((m) => m.id === regel.mediaId) ?? null);
+      const adressen = await ctx.rapportage.miniaturen(items);
+      const miniaturen = new Map(regels.map((regel, i) => [regel.mediaId, adressen[i] ?? null]));
       return ctx.rapportage.pdf({
         clubnaam: club?.naam ?? '',
         kleuren: { ...(club?.kleuren ?? STANDAARDKLEUREN) },

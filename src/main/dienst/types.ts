@@ -148,8 +148,11 @@ export interface RapportInvoer {
 
 /** Making the printable screen-time report. */
 export interface Rapportage {
-  /** Null for an item that is gone from the library or has no picture. */
-  miniatuur(item: MediaItem | null): Promise<string | null>;
+  /**
+   * The thumbnails of a report's items, in their order, sized for the layout that so many rows give: null for
+   * an item that is gone from the library or has no picture.
+   */
+  miniaturen(items: readonly (MediaItem | null)[]): Promise<(string | null)[]>;
   pdf(invoer: RapportInvoer): Promise<Uint8Array>;
 }
 

@@ -106,6 +106,8 @@ export function mediaPadUitUrl(mediaMap: string, url: string, basis: string = SC
 export interface MediaBestand {
   bestand: FileHandle;
   grootte: number;
+  /** Its real path, directly in the media folder. */
+  echtPad: string;
 }
 
 /** Not followed where the platform knows the flag; on Windows a link needs rights that a club's user lacks. */
@@ -134,7 +136,7 @@ export async function openInMap(mediaMap: string, pad: string): Promise<MediaBes
   }
   try {
     const info = await bestand.stat();
-    if (info.isFile()) return { bestand, grootte: info.size };
+    if (info.isFile()) return { bestand, grootte: info.size, echtPad: echt };
   } catch {
     // As no regular file.
   }

@@ -98,6 +98,28 @@ export interface Afdrukken {
    * first. The window is gone when the answer comes, also after a failure; the file stays the caller's.
    */
   pdfVanPagina(pad: string): Promise<Uint8Array>;
+  /**
+   * A thumbnail maker in a hidden browser of its own, with no network and no page bridge; it lives until
+   * `sluit`, so that one browser serves all the thumbnails of a report.
+   */
+  verkleiner(): Promise<Verkleiner>;
+}
+
+/** An image file of this computer, its type, and the width of the thumbnail to make of it (its height follows). */
+export interface Verkleining {
+  pad: string;
+  type: string;
+  breedte: number;
+}
+
+export interface Verkleiner {
+  /**
+   * The image decoded at that width as a data address: a JPEG for a JPEG, else a PNG (transparency kept).
+   * Null when the browser cannot read or decode it. The browser reads the file itself: handed over the
+   * DevTools pipe, a photo's bytes would take most of the time.
+   */
+  verklein(beeld: Verkleining): Promise<string | null>;
+  sluit(): Promise<void>;
 }
 
 /** The two URL schemes through which pages load media: this computer's files, and images of another screen. */

@@ -5,7 +5,7 @@ import { join } from 'node:path';
 import type { Afdrukken } from '../schil/types';
 
 export interface PdfOpties {
-  afdrukken: Afdrukken;
+  afdrukken: Pick<Afdrukken, 'pdfVanPagina'>;
   /** The system's temporary folder. */
   tijdelijkeMap: string;
 }

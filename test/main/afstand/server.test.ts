@@ -316,7 +316,7 @@ async function traagScherm(inhoud: Buffer) {
     hartslagMs: 200,
     kern: {
       rapportage: {
-        miniatuur: async () => null,
+        miniaturen: async (items) => items.map(() => null),
         pdf: async () => {
           await traag;
           return inhoud;

@@ -96,7 +96,9 @@ describe('the visibility operations', () => {
     'the PDF is made in the name and colours $wat, with the thumbnails of items still in the library',
     async ({ club, naam, kleuren }) => {
       const logo = { id: 'a', bestand: 'a.png', naam: 'A', soort: 'beeld', breedte: 10, hoogte: 10 } as const;
-      const miniatuur = vi.fn(async (item: unknown) => (item ? 'data:image/png;base64,AA' : null));
+      const miniaturen = vi.fn(async (items: readonly unknown[]) =>
+        items.map((item) => (item ? 'data:image/png;base64,AA' : null)),
+      );
       const { kern } = maakNepKern({
         instellingen: { ...instellingen(), club, media: [logo] },
         zichtbaarheid: {
@@ -105,13 +107,13 @@ describe('the visibility operations', () => {
           csv: () => '',
           bewaar: vi.fn(),
         },
-        rapportage: { miniatuur, pdf: vi.fn(async () => new Uint8Array([1])) },
+        rapportage: { miniaturen, pdf: vi.fn(async () => new Uint8Array([1])) },
       });
 
       expect(await kern.lokaleDienst.zichtbaarheidPdf('2025-03', null)).toEqual(new Uint8Array([1]));
       const [invoer] = vi.mocked(kern.context.rapportage.pdf).mock.calls[0]!;
       expect(invoer).toMatchObject({ clubnaam: naam, kleuren, maand: '2025-03' });
-      expect(miniatuur.mock.calls).toEqual([[logo], [null]]);
+      expect(miniaturen.mock.calls).toEqual([[[logo, null]]]);
       expect([...invoer.miniaturen]).toEqual([
         ['a', 'data:image/png;base64,AA'],
         ['weg', null],

@@ -108,7 +108,7 @@ export function maakNepKern(opties: NepKernOpties = {}) {
     },
     zichtbaarheid: { maanden: () => [], rapport: vi.fn(() => []), csv: vi.fn(() => ''), bewaar: vi.fn() },
     rapportage: {
-      miniatuur: vi.fn(async () => null),
+      miniaturen: vi.fn(async (items: readonly unknown[]) => items.map(() => null)),
       pdf: vi.fn(async () => new Uint8Array([37, 80, 68, 70])),
     },
     nu: () => new Date(),

@@ -4,7 +4,10 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import type { RapportInvoer } from '../../../src/main/dienst/types';
 import { rapportHtml } from '../../../src/main/sponsorrapport/html';
-import { miniatuurVan } from '../../../src/main/sponsorrapport/miniatuur';
+import { DOOS_KLEIN, miniatuurVan } from '../../../src/main/sponsorrapport/miniatuur';
+import { maakAfdrukkenDubbel } from '../../../src/main/schil/dubbel/afdrukken';
+import type { Verkleining } from '../../../src/main/schil/types';
+import { jpeg, png } from '../media/beelden';
 import { STANDAARDKLEUREN, type MediaItem, type RapportRegel } from '../../../src/shared/types';
 
 function regel(
@@ -149,8 +152,9 @@ describe('miniatuurVan', () => {
   let map: string;
   beforeEach(() => {
     map = mkdtempSync(join(tmpdir(), 'zaalvonk-miniatuur-'));
-    writeFileSync(join(map, 'logo.png'), 'png-bytes');
-    writeFileSync(join(map, 'foto.jpeg'), 'jpeg-bytes');
+    writeFileSync(join(map, 'logo.png'), png(40, 30));
+    writeFileSync(join(map, 'foto.jpeg'), jpeg(30, 40));
+    writeFileSync(join(map, 'kapot.png'), 'png-bytes');
     writeFileSync(join(map, 'plan.svg'), '<svg/>');
     writeFileSync(join(map, 'film.mp4'), 'mp4');
     mkdirSync(join(map, 'map.png'));
@@ -172,8 +176,9 @@ describe('miniatuurVan', () => {
   });
 
   test.each<[string, MediaItem | null, string | null]>([
-    ['a PNG image', item('logo.png'), `data:image/png;base64,${btoa('png-bytes')}`],
-    ['a JPEG image', item('foto.jpeg'), `data:image/jpeg;base64,${btoa('jpeg-bytes')}`],
+    ['a PNG image', item('logo.png'), `data:image/png;base64,${png(40, 30).toString('base64')}`],
+    ['a JPEG image', item('foto.jpeg'), `data:image/jpeg;base64,${jpeg(30, 40).toString('base64')}`],
+    ['a file that is no image of its kind', item('kapot.png'), null],
     ['a film', item('film.mp4', 'video'), null],
     ['a text message', item('', 'tekst'), null],
     ['an item gone from the library', null, null],
@@ -183,6 +188,21 @@ describe('miniatuurVan', () => {
     ['a file that cannot be read', item('map.png'), null],
     ['a link to a file outside the folder', item('link.png'), null],
   ])('%s', async (_geval, media, verwacht) => {
-    expect(await miniatuurVan(map, media)).toBe(verwacht);
+    const { verkleiner } = maakAfdrukkenDubbel();
+    expect(await miniatuurVan(map, media, await verkleiner(), DOOS_KLEIN)).toBe(verwacht);
+  });
+
+  test.each<[string, Buffer, string, number]>([
+    ['a landscape photo fills the width', jpeg(2400, 1800), 'foto.jpg', 190],
+    ['a portrait photo fills the height', jpeg(1800, 2400), 'foto.jpg', 180],
+    ['a small picture keeps its size', png(120, 90), 'logo.png', 120],
+  ])('%s of the box it is decoded for', async (_geval, bytes, bestand, breedte) => {
+    writeFileSync(join(map, bestand), bytes);
+    const gevraagd: number[] = [];
+    const verkleiner = {
+      verklein: async (beeld: Verkleining) => (gevraagd.push(beeld.breedte), 'data:image/jpeg;base64,'),
+    };
+    await miniatuurVan(map, item(bestand), verkleiner, DOOS_KLEIN);
+    expect(gevraagd).toEqual([breedte]);
   });
 });

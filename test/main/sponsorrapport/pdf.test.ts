@@ -1,5 +1,6 @@
 import { execFileSync } from 'node:child_process';
 import {
+  copyFileSync,
   existsSync,
   mkdirSync,
   mkdtempSync,
@@ -13,9 +14,12 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test } from 'vitest';
 import { maakRapportage } from '../../../src/main/sponsorrapport';
 import { htmlNaarPdf } from '../../../src/main/sponsorrapport/pdf';
+import { imageSize } from 'image-size';
 import { drukPdf } from '../../../src/main/schil/chromium/afdrukken';
+import { maakVerkleiner } from '../../../src/main/schil/chromium/verkleinen';
 import { vindChromium } from '../../../src/main/schil/chromium/vindChromium';
 import { DUBBEL_PDF } from '../../../src/main/schil/dubbel';
+import { maakAfdrukkenDubbel } from '../../../src/main/schil/dubbel/afdrukken';
 import { Zichtbaarheid } from '../../../src/main/zichtbaarheid';
 import type { Plaats } from '../../../src/shared/types';
 import { png } from '../media/beelden';
@@ -87,6 +91,7 @@ describe('maakRapportage', () => {
           afgedrukt.push(readFileSync(pad, 'utf8'));
           return new Uint8Array(DUBBEL_PDF);
         },
+        verkleiner: maakAfdrukkenDubbel().verkleiner,
       },
     });
     expect(await rapportage.pdf(INVOER)).toEqual(new Uint8Array(DUBBEL_PDF));
@@ -142,17 +147,14 @@ describe('the report printed by the system Chromium', () => {
         schil: {
           systeemMap: () => map,
           pdfVanPagina: (pad) => drukPdf(vindChromium(omgeving), pad, omgeving),
+          verkleiner: () => maakVerkleiner(vindChromium(omgeving), omgeving),
         },
       });
       const bakkerij = { id: 'bakkerij', bestand: 'bakkerij.png', naam: 'Bakkerij', soort: 'beeld' as const };
-      const miniaturen = new Map<string, string | null>();
-      for (const r of regels)
-        miniaturen.set(
-          r.mediaId,
-          await rapportage.miniatuur(
-            r.mediaId === 'bakkerij' ? { ...bakkerij, breedte: 320, hoogte: 200 } : null,
-          ),
-        );
+      const adressen = await rapportage.miniaturen(
+        regels.map((r) => (r.mediaId === 'bakkerij' ? { ...bakkerij, breedte: 320, hoogte: 200 } : null)),
+      );
+      const miniaturen = new Map(regels.map((r, i) => [r.mediaId, adressen[i] ?? null]));
       const pdf = await rapportage.pdf({ ...INVOER, regels, miniaturen });
 
       mkdirSync(RESULTATEN, { recursive: true });
@@ -181,4 +183,37 @@ describe('the report printed by the system Chromium', () => {
     },
     60_000,
   );
+
+  test('photos enter the page decoded at the size they are printed at, never whole', async () => {
+    const mediaMap = join(map, 'media');
+    mkdirSync(mediaMap);
+    writeFileSync(join(mediaMap, 'foto.png'), png(2400, 1800));
+    copyFileSync(join(process.cwd(), 'test/media/sponsor-bakkerij.jpg'), join(mediaMap, 'bakkerij.jpg'));
+    const omgeving = process.env;
+    const rapportage = maakRapportage({
+      mediaMap,
+      schil: {
+        systeemMap: () => map,
+        pdfVanPagina: async () => new Uint8Array(DUBBEL_PDF),
+        verkleiner: () => maakVerkleiner(vindChromium(omgeving), omgeving),
+      },
+    });
+    const beeld = (id: string, bestand: string) =>
+      ({ id, bestand, naam: id, soort: 'beeld', breedte: 1, hoogte: 1 }) as const;
+    const foto = beeld('foto', 'foto.png');
+    const maat = (adres: string | null) => {
+      const [kop = '', data = ''] = (adres ?? '').split(',');
+      const { width, height } = imageSize(Buffer.from(data, 'base64'));
+      return [kop, width, height];
+    };
+    const overzicht = await rapportage.miniaturen([foto, beeld('bakkerij', 'bakkerij.jpg'), null]);
+    const alleen = await rapportage.miniaturen([foto]);
+    // An overview's 16 mm wide cell, the 70 mm wide picture of the report on one item.
+    expect([...overzicht.slice(0, 2), ...alleen].map(maat)).toEqual([
+      ['data:image/png;base64', 190, 143],
+      ['data:image/jpeg;base64', 190, 74],
+      ['data:image/png;base64', 600, 450],
+    ]);
+    expect(overzicht[2]).toBeNull();
+  }, 60_000);
 });

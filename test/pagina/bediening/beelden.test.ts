@@ -1,10 +1,14 @@
 // The section "beelden" in Chromium: the media library's import, drops, text editor, deleting and the
 // video measurements, over the bridge double of a screen.
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Instellingen, MediaItem, Verbindingsstaat } from '../../../src/shared/types';
 import { startMediaServer, type MediaServer } from '../../harnas/mediaServer';
+import { png } from '../../main/media/beelden';
 import { startPaginaOmgeving, type BrugDubbel, type PaginaOmgeving } from '../../harnas/pagina';
 import { ABONNEMENTEN, maakScherm } from './scherm';
 import { momentopname } from './standen';
@@ -290,5 +294,53 @@ describe('the media library in Chromium', () => {
     expect(await page.locator('video').count()).toBe(0);
     expect(lid('bewaar')).toEqual([]);
     await page.close();
+  });
+
+  test('a photo is decoded at the size of its tile, never whole; a file that cannot be read leaves the square empty', async () => {
+    const map = mkdtempSync(join(tmpdir(), 'zaalvonk-tegels-'));
+    writeFileSync(join(map, 'breed.png'), png(2400, 1800));
+    writeFileSync(join(map, 'hoog.png'), png(900, 1200));
+    const fotos = await startMediaServer(map);
+    try {
+      const scherm = maakScherm(
+        momentopname({
+          media: [
+            { ...beeld('breed'), bestand: 'breed.png', breedte: 2400, hoogte: 1800 },
+            { ...beeld('hoog'), bestand: 'hoog.png', breedte: 900, hoogte: 1200 },
+            beeld('weg'),
+          ],
+        }),
+      );
+      const { page } = await omgeving.toon({
+        module: 'src/renderer/src/bediening/Bediening.tsx',
+        onderdeel: 'Bediening',
+        brug: scherm.brug,
+        abonnementen: ABONNEMENTEN,
+        zoek: `?clubmedia=${encodeURIComponent(fotos.basis)}`,
+      });
+      await page.locator('.zijbalk-knop', { hasText: 'Beelden' }).click();
+      await expect.poll(() => page.locator('canvas[data-getekend]').count()).toBe(2);
+      const tegels = await page.locator('.tegel .miniatuur').evaluateAll((vakken) =>
+        vakken.map((vak) => {
+          const doek = vak.querySelector('canvas');
+          const { width, height } = (doek ?? vak).getBoundingClientRect();
+          return {
+            pixels: doek && 'getekend' in doek.dataset ? [doek.width, doek.height] : null,
+            getoond: [Math.round(width), Math.round(height)],
+            img: vak.querySelectorAll('img').length,
+          };
+        }),
+      );
+      const dichtheid = await page.evaluate(() => devicePixelRatio);
+      expect(tegels).toEqual([
+        { pixels: [90 * dichtheid, 67.5 * dichtheid].map(Math.round), getoond: [90, 68], img: 0 },
+        { pixels: [68 * dichtheid, 90 * dichtheid].map(Math.round), getoond: [68, 90], img: 0 },
+        { pixels: null, getoond: [0, 0], img: 0 },
+      ]);
+      await page.close();
+    } finally {
+      await fotos.sluit();
+      rmSync(map, { recursive: true, force: true });
+    }
   });
 });

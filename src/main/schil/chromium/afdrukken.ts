@@ -1,14 +1,9 @@
 // Printing a page file to PDF in a window that nobody sees: a headless Chromium of its own for each print,
 // with scripts off, its own throw-away profile, sandboxed (unless as root) and without the page bridge, so
 // that a report page can do nothing but be printed.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
 import { pathToFileURL } from 'node:url';
-import { doelSessie } from './cdp';
 import { metLimiet } from './limiet';
-import { startChromium } from './pijp';
-import { ALLEEN_LOOPBACK, RUSTIGE_SCHAKELAARS } from './schakelaars';
+import { startVerborgen } from './verborgen';
 
 /** How long the page may take to load. */
 const LAAD_MS = 30_000;
@@ -24,52 +19,32 @@ export async function drukPdf(
   pad: string,
   omgeving: NodeJS.ProcessEnv,
 ): Promise<Uint8Array> {
-  const profielMap = mkdtempSync(join(tmpdir(), 'zaalvonk-afdruk-'));
+  const { pagina, sluit } = await startVerborgen(uitvoerbaar, omgeving);
   try {
-    const chromium = await startChromium({
-      uitvoerbaar,
-      profielMap,
-      omgeving,
-      schakelaars: [
-        '--headless',
-        '--no-startup-window',
-        '--disable-gpu',
-        ...RUSTIGE_SCHAKELAARS,
-        ...ALLEEN_LOOPBACK,
-      ],
+    await pagina.stuur('Emulation.setScriptExecutionDisabled', { value: true });
+    await pagina.stuur('Page.enable');
+    const geladen = new Promise<void>((klaar) => {
+      const stop = pagina.op('Page.loadEventFired', () => {
+        stop();
+        klaar();
+      });
     });
-    try {
-      const { targetId } = await chromium.sessie.stuur<{ targetId: string }>('Target.createTarget', {
-        url: 'about:blank',
-      });
-      const pagina = await doelSessie(chromium.sessie, targetId);
-      await pagina.stuur('Emulation.setScriptExecutionDisabled', { value: true });
-      await pagina.stuur('Page.enable');
-      const geladen = new Promise<void>((klaar) => {
-        const stop = pagina.op('Page.loadEventFired', () => {
-          stop();
-          klaar();
-        });
-      });
-      const { errorText } = await pagina.stuur<{ errorText?: string }>('Page.navigate', {
-        url: pathToFileURL(pad).href,
-      });
-      if (errorText) throw new Error(`De pagina kon niet geladen worden: ${errorText}`);
-      await metLimiet(geladen, LAAD_MS, 'De pagina laadde niet');
-      const { data } = await pagina.stuur<{ data: string }>('Page.printToPDF', {
-        ...A4,
-        printBackground: true,
-        marginTop: 0,
-        marginRight: 0,
-        marginBottom: 0,
-        marginLeft: 0,
-        preferCSSPageSize: true,
-      });
-      return new Uint8Array(Buffer.from(data, 'base64'));
-    } finally {
-      await chromium.sluit();
-    }
+    const { errorText } = await pagina.stuur<{ errorText?: string }>('Page.navigate', {
+      url: pathToFileURL(pad).href,
+    });
+    if (errorText) throw new Error(`De pagina kon niet geladen worden: ${errorText}`);
+    await metLimiet(geladen, LAAD_MS, 'De pagina laadde niet');
+    const { data } = await pagina.stuur<{ data: string }>('Page.printToPDF', {
+      ...A4,
+      printBackground: true,
+      marginTop: 0,
+      marginRight: 0,
+      marginBottom: 0,
+      marginLeft: 0,
+      preferCSSPageSize: true,
+    });
+    return new Uint8Array(Buffer.from(data, 'base64'));
   } finally {
-    rmSync(profielMap, { recursive: true, force: true });
+    await sluit();
   }
 }

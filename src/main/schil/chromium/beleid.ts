@@ -8,7 +8,7 @@ export const MEDIA_PADEN = { clubmedia: 'clubmedia/', afstandmedia: 'afstandmedi
 
 /**
  * Scripts and style sheets only from the page's own paths (inline styles allowed); images from those, data
- * addresses and both media paths; video and sound from the page's own paths and the local media path only;
+ * addresses and both media paths; fetch requests to both media paths (thumbnails are drawn from the bytes); video and sound from the page's own paths and the local media path only;
  * fonts from the page's own paths and data addresses; nothing else.
  */
 export function paginaBeleid(basis: string): string {
@@ -20,6 +20,7 @@ export function paginaBeleid(basis: string): string {
     `script-src ${pagina}`,
     `style-src ${pagina} 'unsafe-inline'`,
     `img-src ${pagina} data: ${club} ${afstand}`,
+    `connect-src ${club} ${afstand}`,
     `media-src ${pagina} ${club}`,
     `font-src ${pagina} data:`,
     "base-uri 'none'",

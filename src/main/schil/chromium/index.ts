@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { BindingInstellingen } from '../../../brug/bindingTransport';
 import type { Beeldschermen, Dialogen, Schil, SchemaVerklaring, VensterSoort } from '../types';
 import { drukPdf } from './afdrukken';
+import { maakVerkleiner } from './verkleinen';
 import { maakAfsluiten } from './afsluiten';
 import { maakBrowserBeheer, type BrowserBeheer } from './browser';
 import { openMetSysteem } from './extern';
@@ -216,6 +217,7 @@ export function maakChromiumSchil(opties: ChromiumSchilOpties): ChromiumSchil {
       for (const venster of open.values()) venster.zetIcoon(png);
     },
     pdfVanPagina: (pad) => drukPdf(gestart?.uitvoerbaar ?? vindChromium(omgeving), pad, omgeving),
+    verkleiner: () => maakVerkleiner(gestart?.uitvoerbaar ?? vindChromium(omgeving), omgeving),
     sluit,
   };
 }

@@ -93,6 +93,7 @@ describe('the locked loopback origin', () => {
         `script-src ${basis}pagina/`,
         `style-src ${basis}pagina/ 'unsafe-inline'`,
         `img-src ${basis}pagina/ data: ${basis}clubmedia/ ${basis}afstandmedia/`,
+        `connect-src ${basis}clubmedia/ ${basis}afstandmedia/`,
         `media-src ${basis}pagina/ ${basis}clubmedia/`,
         `font-src ${basis}pagina/ data:`,
         "base-uri 'none'",
