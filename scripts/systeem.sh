@@ -35,6 +35,7 @@ xauth               xauth                  test
 openbox             openbox                test
 wmctrl              wmctrl                 test
 x11-utils           xwininfo               test
+x11-xserver-utils   xrandr                 test
 xdotool             xdotool                test
 imagemagick         import                 test
 poppler-utils       pdfinfo                test

@@ -30,7 +30,7 @@ export function controleBestand(g: ControleGegevens): string {
     `Maintainer: ${ONDERHOUDER}`,
     `Installed-Size: ${g.grootte}`,
     'Depends: libc6 (>= 2.28), libstdc++6 (>= 5.2), libgcc-s1, chromium | chromium-browser, sudo, zenity, xdg-utils',
-    'Recommends: wmctrl, xdotool, libsecret-tools',
+    'Recommends: wmctrl, xdotool, x11-xserver-utils, x11-utils, libsecret-tools',
     'Suggests: gnome-keyring',
     'Section: misc',
     'Priority: optional',

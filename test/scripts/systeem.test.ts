@@ -20,6 +20,7 @@ const ALLES = [
   'openbox',
   'wmctrl',
   'xwininfo',
+  'xrandr',
   'xdotool',
   'import',
   'pdfinfo',
