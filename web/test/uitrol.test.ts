@@ -4,17 +4,18 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, test } from 'vitest';
 import { parse } from 'yaml';
 import { VERPLICHT } from '../src/server/productie';
+import { RELAY, UITVOER } from '../vite.relay.config';
 
 const wortel = new URL('../../', import.meta.url);
 const lees = (pad: string) => readFileSync(new URL(pad, wortel), 'utf8');
 
 /**
- * Package commands that the container file names but that the web service does not have yet: the relay's
- * build. Each strikes its own name once it exists.
+ * Package commands that the container file names but that the web service does not have yet. Each strikes
+ * its own name once it exists.
  */
-const NOG_TE_KOMEN = ['relay:bouw'];
+const NOG_TE_KOMEN: string[] = [];
 /** Built files that a spec starts and that no build makes yet. */
-const NOG_TE_BOUWEN = ['dist-relay/relay.js'];
+const NOG_TE_BOUWEN: string[] = [];
 /** Region slugs of the platform in Europe. */
 const EUROPA = ['ams', 'fra', 'lon'];
 
@@ -54,6 +55,8 @@ const site = parse(lees('deploy/zaalvonk.yaml')) as AppSpec;
 const relay = parse(lees('deploy/zaalvonk-relay.yaml')) as AppSpec;
 const scripts = (JSON.parse(lees('web/package.json')) as { scripts: Record<string, string> }).scripts;
 const dockerfile = lees('Dockerfile');
+/** The relay's built file, as a path in web/. */
+const RELAY_BESTAND = `${UITVOER.slice(UITVOER.lastIndexOf('/') + 1)}/${RELAY}`;
 
 function envs(o: { envs?: Env[] }): Record<string, Env> {
   return Object.fromEntries((o.envs ?? []).map((e) => [e.key, e]));
@@ -214,12 +217,17 @@ describe('the container file', () => {
           gebouwd.some((map) => bestand.startsWith(map + '/')),
           bestand,
         ).toBe(true);
-        expect(NOG_TE_BOUWEN.includes(bestand) || bestand.startsWith('dist-tools/'), bestand).toBe(true);
+        expect(
+          NOG_TE_BOUWEN.includes(bestand) || bestand.startsWith('dist-tools/') || bestand === RELAY_BESTAND,
+          bestand,
+        ).toBe(true);
       }
     }
     // the package commands of the tools start what the tools' build makes
     for (const tool of ['migreer', 'opruimen', 'superbeheerder']) {
       expect(scripts[tool]).toBe(`node dist-tools/bin/${tool}.js`);
     }
+    // and the relay's command builds it and starts what its build makes
+    expect(scripts.relay).toBe(`npm run relay:bouw && node ${RELAY_BESTAND}`);
   });
 });
