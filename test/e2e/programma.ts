@@ -76,8 +76,9 @@ export function startProgramma(omgeving: NodeJS.ProcessEnv, uitvoer = false): Ch
   });
 }
 
+/** The program's own windows: "Zaalvonk", or "Zaalvonk — " and the screen that the control window works on. */
 export async function programmaVensters(scherm: Beeldscherm): Promise<XVenster[]> {
-  return (await scherm.vensters()).filter((v) => v.titel === 'Zaalvonk');
+  return (await scherm.vensters()).filter((v) => v.titel === 'Zaalvonk' || v.titel.startsWith('Zaalvonk — '));
 }
 
 /** A picture of one window into `pad`; false while the window cannot be read, as while it is placed. */

@@ -260,6 +260,18 @@ describe('the Chromium shell', () => {
     await expect(vensters.weergave.voerUit('geenFunctie()')).rejects.toThrow(/geenFunctie is not defined/);
   });
 
+  test("a title that the program sets is the window's title, also for the next document that loads", async () => {
+    const { bediening } = vensters;
+    const titel = 'Zaalvonk bediening — Zaal B';
+    bediening.zetTitel(titel);
+    await totdat(async () => (await scherm.titels()).includes(titel));
+    await laadPagina(bediening);
+    await totdat(async () => (await bediening.voerUit('document.title')) === titel);
+    await totdat(async () => (await scherm.titels()).includes(titel));
+    bediening.zetTitel('Zaalvonk bediening');
+    await totdat(async () => (await scherm.titels()).includes('Zaalvonk bediening'));
+  });
+
   test('the start-up window stays above the others and out of the taskbar', async () => {
     const eigenschappen = await scherm.eigenschappen('Zaalvonk opstart');
     expect(eigenschappen).toMatch(/_NET_WM_STATE\(ATOM\) = .*_NET_WM_STATE_ABOVE/);

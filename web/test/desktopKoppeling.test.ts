@@ -1,20 +1,17 @@
 // The desktop program against the real web service: cores on the shell double, each with its own data folder,
 // calling the built site on loopback (with its own database) through their development switch. The cores' timers
 // run on the test's clock; their requests and the clock they sign with are real.
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, test, vi } from 'vitest';
 import { KANALEN } from '../../src/brug/kanalen';
 import { HERHAAL_MS } from '../../src/main/index/koppeling';
 import { VIER_UUR_MS } from '../../src/main/index/klaar';
-import type { Instellingen, KoppelStaat } from '../../src/shared/types';
+import type { Instellingen } from '../../src/shared/types';
 import { startTestSite, type TestSite } from '../../test/harnas/site';
 import { totDat } from '../../test/main/afstand/wacht';
-import { MET_CLUB, opzet } from '../../test/main/index/opzet';
-import { clubsVan, type ClubContext } from '../src/server/clubcontext';
-import { rechtenVan } from '../src/server/rechten';
+import { MET_CLUB } from '../../test/main/index/opzet';
 import { koppelMetCode, ontkoppel } from '../src/server/toestellen';
-import { maakClub, maakPersoon, WACHTWOORD } from './accounts';
+import { WACHTWOORD } from './accounts';
+import { desktopKern, maakBeheerder } from './desktop';
 
 let site: TestSite;
 
@@ -31,43 +28,8 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-/** A desktop core at the club, on the loopback service, started and ready. */
-async function kern(instellingen?: Instellingen) {
-  const o = opzet({ env: { ZAALVONK_SERVER: site.url }, ...(instellingen ? { instellingen } : {}) });
-  await o.start();
-  const vraag = (kanaal: string, ...args: unknown[]) => o.schil.pagina('bediening').vraag(kanaal, args);
-  const publiek = () =>
-    (JSON.parse(readFileSync(join(o.dataMap, 'toestel.json'), 'utf8')) as { publiek: string }).publiek;
-  return {
-    ...o,
-    vraag,
-    staat: () => vraag(KANALEN.koppelingVraag) as Promise<KoppelStaat>,
-    async toestelId(): Promise<string> {
-      const [rij] = await site.db<
-        { id: string }[]
-      >`select id from toestellen where publieke_sleutel = ${publiek()}`;
-      return rij!.id;
-    },
-    /** Waits in real time for a logbook line, while the requests of the refresh go back and forth. */
-    totRegel: (regel: string) => totDat(() => o.logboek().includes(regel)),
-  };
-}
-
-/** An administrator of new clubs, with the context of the first. */
-async function beheerder(
-  ...clubNamen: string[]
-): Promise<{ persoonId: string; email: string; context: ClubContext; vttlCode: string }> {
-  const { id, email } = await maakPersoon(site.db, { naam: 'Bea Bestuur' });
-  const clubIds: string[] = [];
-  for (const naam of clubNamen) clubIds.push(await maakClub(site.db, naam, id));
-  const club = (await clubsVan(site.db, id)).find((c) => c.clubId === clubIds[0])!;
-  return {
-    persoonId: id,
-    email,
-    context: { ...club, rechten: rechtenVan(club.rol), meekijken: false },
-    vttlCode: club.vttlCode,
-  };
-}
+const kern = (instellingen?: Instellingen) => desktopKern(site, instellingen ? { instellingen } : {});
+const beheerder = (...clubNamen: string[]) => maakBeheerder(site, ...clubNamen);
 
 describe('a screen computer and the web service', () => {
   test(
@@ -97,7 +59,11 @@ describe('a screen computer and the web service', () => {
       expect(bestand.revisie).toBe(revisie + 1);
 
       // A save that chooses another club keeps the paired one.
-      await k.vraag(KANALEN.instellingenBewaar, { ...bestand, club: MET_CLUB.club, ophaalSeconden: 90 });
+      await k.vraag(
+        KANALEN.instellingenBewaar,
+        { ...bestand, club: MET_CLUB.club, ophaalSeconden: 90 },
+        'lokaal',
+      );
       expect(k.bestand()).toMatchObject({ club: { code: b.vttlCode }, ophaalSeconden: 90 });
       expect(k.logboek()).toContain('Andere club niet ingesteld: dit toestel is gekoppeld aan TTC Kortrijk');
 

@@ -26,6 +26,8 @@ export const LOG_IN_VOOR_SCHERMEN = 'Log in om de schermen van je club te zien.'
 export interface AppSessie {
   readonly ingelogd: boolean;
   readonly naam: string | null;
+  /** The member's app token, with which the relay admits this computer to the club's screens. */
+  readonly token: string | null;
   inloggen(email: string, wachtwoord: string): Promise<AppInlogAntwoord>;
   /** Forgets the login and tells the service; failures are ignored. */
   uitloggen(): Promise<void>;
@@ -117,6 +119,9 @@ export function maakAppSessie(opties: AppSessieOpties): EigenAppSessie {
     },
     get naam() {
       return sessie?.naam ?? null;
+    },
+    get token() {
+      return sessie?.token ?? null;
     },
     async inloggen(email, wachtwoord) {
       await laad();

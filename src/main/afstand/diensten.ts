@@ -21,8 +21,6 @@ export const ONGELDIG_ADRES = 'Ongeldig adres.';
 export const ONGELDIGE_POORT = 'Ongeldige poort.';
 export const ONBEKEND_SCHERM = 'Onbekend scherm.';
 export const LOG_IN_VOOR_BEDIENEN = 'Log eerst in om de schermen van je club te bedienen.';
-/** What a build without the relay answers to a connection through it. */
-export const NIET_IN_DEZE_VERSIE = 'Bediening vanop afstand zit nog niet in deze versie van Zaalvonk.';
 
 export const MIN_WACHTWOORD = 6;
 /** A device id of the web service: the address of a connection that runs through the relay. */
@@ -91,6 +89,8 @@ export interface AfstandOpties {
   wifi?: Pick<AfstandDiensten, 'wifiBijOpstart' | 'instelStaat'>;
   /** The device account, made with the step that ends each of its refreshes; without it no web service is reached. */
   account?(naVernieuwing: () => void): AccountDiensten;
+  /** Brings this screen's relay link in line with the pairing; without it no relay link runs. */
+  werkOnlineBij?(): void;
 }
 
 /**
@@ -101,6 +101,7 @@ function zonderAccount(status: KoppelStatus, naVernieuwing: () => void): Account
   const app: AppSessie = {
     ingelogd: false,
     naam: null,
+    token: null,
     inloggen: async () => ({ ok: false, fout: GEEN_VERBINDING }),
     uitloggen: async () => {},
     schermen: async () => ({ fout: LOG_IN_VOOR_SCHERMEN }),
@@ -119,8 +120,8 @@ function zonderAccount(status: KoppelStatus, naVernieuwing: () => void): Account
 }
 
 /**
- * This computer's pairing and app login, the device account's, and its Wi-Fi setup, the one that it is given; no
- * relay link runs. Its own server and the control window's connections are the main process's (`ServerDiensten`,
+ * This computer's pairing and app login, the device account's, its relay link and its Wi-Fi setup, the ones that it
+ * is given. Its own server and the control window's connections are the main process's (`ServerDiensten`,
  * `VerbindingsDiensten`).
  */
 export function maakAfstandDiensten(
@@ -133,8 +134,7 @@ export function maakAfstandDiensten(
   return {
     ...(opties.account?.(naVernieuwing) ??
       zonderAccount(opties.status ?? { gekoppeld: false }, naVernieuwing)),
-    // No relay link to start or stop.
-    werkOnlineBij: () => {},
+    werkOnlineBij: () => opties.werkOnlineBij?.(),
     wifiBijOpstart: async () => {
       await opties.wifi?.wifiBijOpstart();
     },

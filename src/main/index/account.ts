@@ -15,9 +15,11 @@ export function maakAccount(basis: Basis) {
   const slot = veiligeOpslag(schil);
   // The address is a build setting; only a development build takes another from its environment.
   const server = basis.testOmgeving(SERVER) || basis.opties.server || STANDAARD_SERVER;
+  // The one identity of the process: the device calls and the relay link sign with the same key.
+  const identiteit = eigenIdentiteit(join(basis.dataMap, TOESTEL_BESTAND), slot, log);
   const client = maakAccountClient({
     server,
-    identiteit: eigenIdentiteit(join(basis.dataMap, TOESTEL_BESTAND), slot, log),
+    identiteit,
     naam: hostname(),
     versie,
     platform,
@@ -31,5 +33,5 @@ export function maakAccount(basis: Basis) {
     log,
     fetch: basis.opties.fetch,
   });
-  return { client, app };
+  return { client, app, identiteit };
 }

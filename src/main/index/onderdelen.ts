@@ -5,8 +5,10 @@ import { hostname } from 'node:os';
 import { dirname, join } from 'node:path';
 import type { Instellingen, WeergaveStaat } from '../../shared/types';
 import { veiligeOpslag } from '../account/slot';
+import { meldAanOnline } from '../afstand/client';
 import { maakAfstandDiensten } from '../afstand/diensten';
 import { maakBonjour } from '../afstand/mdns';
+import { kiesRelay, maakOnlineBij } from '../afstand/online';
 import { GEHEUGEN_BESTAND, maakGeheugen } from '../afstand/onthouden';
 import { zoekSchermen } from '../afstand/zoeken';
 import { maakAutostart } from '../autostart';
@@ -27,7 +29,7 @@ import { maakLokaleServer } from './afstandServer';
 import { maakHouder } from '../houder';
 import type { IpcDelen } from './ipc';
 import { maakKoppeling } from './koppeling';
-import { DEMO_NAMEN, TABT_API } from './schakelaars';
+import { DEMO_NAMEN, RELAY, TABT_API } from './schakelaars';
 import { maakStanden } from './standen';
 import { maakTvStart } from './tvStart';
 import { maakVerbindingen } from './verbindingen';
@@ -77,6 +79,18 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen, vooraf:
     duw: (kanaal, waarde) => schil.duw('bediening', kanaal, waarde),
     omgeving: basis.opties.afstand,
   });
+  const account = maakAccount(basis);
+  const relay = kiesRelay(basis.testOmgeving(RELAY), basis.opties.relay);
+  const online = maakOnlineBij({
+    koppelStaat: () => afstand.huidigeKoppelStaat(),
+    relay,
+    identiteit: account.identiteit,
+    schermNaam: () => lokaleServer.schermNaam(),
+    appVersie: versie,
+    afstandsDienst: () => kern.afstandsDienst,
+    dataMap,
+    logboek,
+  });
   const verbindingen = maakVerbindingen({
     kanalen: schil,
     bediening: () => basis.bediening.huidig(),
@@ -90,8 +104,9 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen, vooraf:
     geheugen: maakGeheugen(join(dataMap, GEHEUGEN_BESTAND), veiligeOpslag(schil)),
     computer: hostname(),
     appVersie: versie,
-    ingelogd: () => afstand.app.ingelogd,
-    online: null,
+    appToken: () => afstand.app.token,
+    online: (toestel, token) =>
+      meldAanOnline({ relay, token, toestel, appVersie: versie, computer: hostname().slice(0, 100) }),
   });
   const afstand = {
     ...maakAfstandDiensten({
@@ -99,7 +114,7 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen, vooraf:
       wifi: { wifiBijOpstart: () => wifi.wifiBijOpstart(), instelStaat: () => wifi.instelStaat() },
       account: (naVernieuwing) =>
         maakKoppeling({
-          ...maakAccount(basis),
+          ...account,
           logboek,
           kanalen: schil,
           instellingen: huidig,
@@ -110,6 +125,7 @@ export function maakOnderdelen(basis: Basis, instellingen: Instellingen, vooraf:
           naVernieuwing,
           timers: NODE_TIMERS,
         }),
+      werkOnlineBij: () => online.werkOnlineBij(),
     }),
     ...lokaleServer,
     ...verbindingen,

@@ -13,6 +13,8 @@ export const TEST_VERBIND = 'ZAALVONK_TEST_VERBIND';
 export const TEST_WIFI = 'ZAALVONK_TEST_WIFI';
 /** Unpackaged only: another web service for the device and app calls, such as one on loopback. */
 export const SERVER = 'ZAALVONK_SERVER';
+/** Unpackaged only: another relay for this screen's link, such as one on loopback. */
+export const RELAY = 'ZAALVONK_RELAY';
 /** Unpackaged only: the address of a stand-in for the federation's TabT service. */
 export const TABT_API = 'ZAALVONK_TABT_API';
 

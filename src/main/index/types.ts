@@ -24,6 +24,8 @@ export interface StartOpties {
   uitgave?: Uitgave;
   /** The web service of the device and app calls; the product's own site unless given. */
   server?: string;
+  /** The relay of this screen's link; the product's own unless given. */
+  relay?: string;
   /** The program's version. */
   versie: string;
   /** The program's own executable, which the start at login runs. */

@@ -7,6 +7,7 @@ import type { Uitkomst, Verbindingsstaat } from '../../shared/types';
 import { GEWISSELD } from '../../shared/types';
 import { meldAanMetGeheugen, vergeetBijWeigering } from '../afstand/aanmelden';
 import {
+  AanmeldFout,
   maakAfstandsDienst,
   meldAan,
   verbindMet,
@@ -15,7 +16,6 @@ import {
 } from '../afstand/client';
 import {
   LOG_IN_VOOR_BEDIENEN,
-  NIET_IN_DEZE_VERSIE,
   ONBEKEND_SCHERM,
   ONGELDIG_ADRES,
   ONGELDIGE_POORT,
@@ -35,8 +35,8 @@ const ADRES = /^[A-Za-z0-9_.:-]{1,100}$/;
 /** The most of the host name that the login message carries. */
 const MAX_COMPUTER = 100;
 
-/** The login through the relay to the screen with this device id, with the app token read at each login. */
-export type OnlineAanmelding = (toestelId: string) => Promise<Aangemeld>;
+/** The login through the relay to the screen with this device id, with this app token. */
+export type OnlineAanmelding = (toestelId: string, token: string) => Promise<Aangemeld>;
 
 export interface VerbindingDelen {
   kanalen: Pick<PaginaKanalen, 'duw'>;
@@ -50,10 +50,9 @@ export interface VerbindingDelen {
   /** This computer's host name. */
   computer: string;
   appVersie: string;
-  /** Whether a member is logged in to the app. */
-  ingelogd(): boolean;
-  /** Null in a build without the relay. */
-  online: OnlineAanmelding | null;
+  /** The app token of the member logged in to the app, or null. */
+  appToken(): string | null;
+  online: OnlineAanmelding;
 }
 
 /** The current connection. */
@@ -98,7 +97,7 @@ export function maakVerbindingen(delen: VerbindingDelen): Verbindingen {
     const venster = delen.bediening();
     if (!venster) return;
     delen.kanalen.duw('bediening', KANALEN.afstandVerbinding, verbinding());
-    venster.zetTitel?.(verbonden ? `Zaalvonk — ${verbonden.v.schermNaam}` : 'Zaalvonk');
+    venster.zetTitel(verbonden ? `Zaalvonk — ${verbonden.v.schermNaam}` : 'Zaalvonk');
   }
 
   function stuurStandVanActieveDienst(): void {
@@ -185,13 +184,17 @@ export function maakVerbindingen(delen: VerbindingDelen): Verbindingen {
       if (typeof toestelId !== 'string' || !TOESTEL_ID.test(toestelId)) {
         return { gelukt: false, tekst: ONBEKEND_SCHERM };
       }
-      if (!delen.ingelogd()) return { gelukt: false, tekst: LOG_IN_VOOR_BEDIENEN };
-      const online = delen.online;
-      if (!online) return { gelukt: false, tekst: NIET_IN_DEZE_VERSIE };
+      if (delen.appToken() === null) return { gelukt: false, tekst: LOG_IN_VOOR_BEDIENEN };
       const eigen = ++beurt;
+      // The token is read at every login: a reconnect uses the member's login of that moment.
+      const login = () => {
+        const token = delen.appToken();
+        if (token === null) return Promise.reject(new AanmeldFout(LOG_IN_VOOR_BEDIENEN));
+        return delen.online(toestelId, token);
+      };
       let v: AfstandsVerbinding;
       try {
-        v = await verbindMet(() => online(toestelId));
+        v = await verbindMet(login);
       } catch (fout) {
         return { gelukt: false, tekst: foutTekst(fout) };
       }

@@ -263,8 +263,8 @@ export interface Venster {
   legVast(): Promise<Uint8Array>;
   /** A PNG image as the window's own icon. */
   zetIcoon(png: Uint8Array): void;
-  /** A new title, kept for every document that loads; a shell without it keeps the title it was made with. */
-  zetTitel?(titel: string): void;
+  /** A new title, kept for every document that loads. */
+  zetTitel(titel: string): void;
 }
 
 export interface VensterMaker {

@@ -109,6 +109,7 @@ function opzet(opties: Opties = {}) {
       ingelogd = waarde;
     },
     naam: null,
+    token: null,
     inloggen: hier('app.inloggen', async (_e: string, _w: string) => ({ ok: true as const, naam: 'An' })),
     uitloggen: hier('app.uitloggen', async () => {}),
     schermen: hier('app.schermen', async () => [] as never[]),

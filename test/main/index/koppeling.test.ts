@@ -58,6 +58,7 @@ function opzet(
   const app = {
     ingelogd: o.ingelogd ?? false,
     naam: null,
+    token: null,
     laad: async () => {},
     inloggen: async () => ({ ok: false, fout: 'x' }),
     uitloggen: async () => {},

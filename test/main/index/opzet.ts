@@ -85,14 +85,16 @@ export interface StartOpzet {
   nmcli?: NmcliVoerder;
   /** The Wi-Fi setup page. */
   startInstelpagina?: StartOpties['startInstelpagina'];
+  /** The data folder of an earlier run, which the test removes itself; a new one unless given. */
+  dataMap?: string;
 }
 
 /** A screen computer with two displays at the club, started on the shell double. */
 export function opzet(o: StartOpzet = {}) {
-  const dataMap = mkdtempSync(join(tmpdir(), 'zaalvonk-start-'));
-  onTestFinished(() => rmSync(dataMap, { recursive: true, force: true }));
+  const dataMap = o.dataMap ?? mkdtempSync(join(tmpdir(), 'zaalvonk-start-'));
+  if (!o.dataMap) onTestFinished(() => rmSync(dataMap, { recursive: true, force: true }));
   const home = join(dataMap, 'thuis');
-  mkdirSync(home);
+  mkdirSync(home, { recursive: true });
   if (o.instellingen) bewaarInstellingen(dataMap, o.instellingen);
   if (o.naUpdate !== undefined) writeFileSync(join(dataMap, 'na-update.json'), JSON.stringify(o.naUpdate));
 

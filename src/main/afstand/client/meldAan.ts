@@ -61,13 +61,14 @@ function wsAdres(adres: string, poort: number): string {
   return `ws://${adres.includes(':') ? `[${adres}]` : adres}:${poort}`;
 }
 
-function open(o: AanmeldOpties): Promise<WebSocket> {
-  const fout = () => new AanmeldFout(geenScherm(o.adres, o.poort));
+/** Opens a WebSocket to `adres`; an error before it opens fails with `tekst`. */
+export function open(adres: string, openMs: number, tekst: string): Promise<WebSocket> {
+  const fout = () => new AanmeldFout(tekst);
   return new Promise((klaar, mislukt) => {
     let ws: WebSocket;
     try {
-      ws = new WebSocket(wsAdres(o.adres, o.poort), {
-        handshakeTimeout: o.openMs ?? OPEN_MS,
+      ws = new WebSocket(adres, {
+        handshakeTimeout: openMs,
         maxPayload: MAX_FRAME,
         perMessageDeflate: false,
       });
@@ -82,7 +83,7 @@ function open(o: AanmeldOpties): Promise<WebSocket> {
 }
 
 /** The socket's messages in order: waited for one at a time, then handed over as they come. */
-function ontvanger(ws: WebSocket) {
+export function ontvanger(ws: WebSocket) {
   const rij: Ontvangen[] = [];
   let wachter: ((bericht: Ontvangen | null) => void) | null = null;
   let overnemer: ((bericht: Ontvangen) => void) | null = null;
@@ -139,7 +140,7 @@ function verwacht<S extends 'uitdaging' | 'welkom'>(
 
 /** Logs in with the screen's password; fails with a Dutch text and, for a refusal, its reason. */
 export async function meldAan(o: AanmeldOpties): Promise<Aangemeld> {
-  const ws = await open(o);
+  const ws = await open(wsAdres(o.adres, o.poort), o.openMs ?? OPEN_MS, geenScherm(o.adres, o.poort));
   const berichten = ontvanger(ws);
   const stapMs = o.stapMs ?? STAP_MS;
   try {

@@ -106,6 +106,7 @@ export function maakChromiumVenster(
   let volledig = false;
   let echteStaat: VensterStaat | 'maximized' = 'normal';
   let icoon: Uint8Array | null = null;
+  let titel = opties.titel;
   /** Navigations that the adapter itself started: their question to leave the page is answered yes. */
   let eigenNavigaties = 0;
   let hartslag: Hartslag | null = null;
@@ -231,7 +232,7 @@ export function maakChromiumVenster(
     if (contextId === null) return;
     const icoonAdres = icoon ? `data:image/png;base64,${Buffer.from(icoon).toString('base64')}` : null;
     const expression = `(() => {
-      const titel = ${JSON.stringify(opties.titel)}, icoon = ${JSON.stringify(icoonAdres)};
+      const titel = ${JSON.stringify(titel)}, icoon = ${JSON.stringify(icoonAdres)};
       if (titel !== null) document.title = titel;
       if (icoon === null) return;
       let link = document.querySelector('link[rel~="icon"]');
@@ -401,6 +402,11 @@ export function maakChromiumVenster(
     zetIcoon(png) {
       if (!bestaat) return;
       icoon = png.slice();
+      rij(pasPaginaAan);
+    },
+    zetTitel(nieuw) {
+      if (!bestaat) return;
+      titel = nieuw;
       rij(pasPaginaAan);
     },
   };
