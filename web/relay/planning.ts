@@ -1,18 +1,11 @@
 // The relay process is the one place where the database's retention clean-up runs: the first pass a minute
 // after the start, then every day counted from the start, and the used device-call signatures every few
 // minutes, because unpaired screens add them every few seconds. A failed pass never stops the next.
+import { herhaal, wekker, type Timers } from '../../src/shared/wekker';
 
 export const EERSTE_OPRUIMING_MS = 60_000;
 export const OPRUIM_INTERVAL_MS = 24 * 60 * 60_000;
 export const AANROEPEN_INTERVAL_MS = 5 * 60_000;
-
-/** The timers of the schedule; the process's own unless a test gives others. */
-export interface Klok {
-  setTimeout(taak: () => void, ms: number): unknown;
-  clearTimeout(timer: unknown): void;
-  setInterval(taak: () => void, ms: number): unknown;
-  clearInterval(timer: unknown): void;
-}
 
 export interface PlanOpties {
   /** The whole clean-up; its result is printed as JSON. */
@@ -23,32 +16,31 @@ export interface PlanOpties {
   uit(regel: string): void;
   /** A line on standard error. */
   fout(regel: string): void;
-  klok?: Klok;
+  /** The process's own unless a test gives others. */
+  timers?: Timers;
 }
 
-const PROCES_KLOK: Klok = {
-  setTimeout: (taak, ms) => setTimeout(taak, ms),
-  clearTimeout: (timer) => clearTimeout(timer as NodeJS.Timeout),
-  setInterval: (taak, ms) => setInterval(taak, ms),
-  clearInterval: (timer) => clearInterval(timer as NodeJS.Timeout),
+const PROCES_TIMERS: Timers = {
+  zet: (fn, ms) => setTimeout(fn, ms),
+  wis: (id) => clearTimeout(id as NodeJS.Timeout),
 };
 
 const melding = (fout: unknown) => (fout instanceof Error ? fout.message : String(fout));
 
 /** Schedules the clean-ups from now on; gives the function that cancels every timer. */
 export function planOpruimen(o: PlanOpties): () => void {
-  const klok = o.klok ?? PROCES_KLOK;
+  const timers = o.timers ?? PROCES_TIMERS;
   const mislukt = (fout: unknown) => o.fout(`Opruimen mislukt ${melding(fout)}`);
   const ruimOp = () =>
     void o.ruimOp().then((uitkomst) => o.uit(`Opgeruimd ${JSON.stringify(uitkomst)}`), mislukt);
   const ruimAanroepenOp = () => void o.ruimAanroepenOp().catch(mislukt);
-  const eerste = klok.setTimeout(ruimOp, EERSTE_OPRUIMING_MS);
-  // Counted from the start, not from the first pass.
-  const dagelijks = klok.setInterval(ruimOp, OPRUIM_INTERVAL_MS);
-  const aanroepen = klok.setInterval(ruimAanroepenOp, AANROEPEN_INTERVAL_MS);
+  const stoppen = [
+    wekker(timers, EERSTE_OPRUIMING_MS, ruimOp),
+    // Counted from the start, not from the first pass.
+    herhaal(timers, OPRUIM_INTERVAL_MS, ruimOp),
+    herhaal(timers, AANROEPEN_INTERVAL_MS, ruimAanroepenOp),
+  ];
   return () => {
-    klok.clearTimeout(eerste);
-    klok.clearInterval(dagelijks);
-    klok.clearInterval(aanroepen);
+    for (const stop of stoppen) stop();
   };
 }

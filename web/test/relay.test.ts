@@ -43,7 +43,7 @@ describe('the clean-up schedule', () => {
       ruimAanroepenOp,
       uit: (r) => uit.push(r),
       fout: (r) => fout.push(r),
-      klok: globalThis,
+      timers: { zet: (fn, ms) => setTimeout(fn, ms), wis: (id) => clearTimeout(id as NodeJS.Timeout) },
     });
     return { uit, fout, stop };
   }

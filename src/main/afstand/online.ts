@@ -148,6 +148,8 @@ export function startOnlineScherm(o: OnlineOpties): OnlineLink {
     });
     ws.on('pong', () => (pong = true));
     ws.on('message', (data: Buffer, binair) => {
+      // A closing connection still delivers what was on its way; after stop it asks for nothing more.
+      if (gestopt) return;
       if (binair) return ws.close();
       const tekst = data.toString('utf8');
       const bericht = leesOnline(tekst);

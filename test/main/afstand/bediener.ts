@@ -110,9 +110,10 @@ export function schrijver(ws: WebSocket) {
 
 export type Schrijver = ReturnType<typeof schrijver>;
 
-/** A raw socket to the screen, before any login. */
-export async function verbind(poort: number, opties: ClientOptions = {}): Promise<Schrijver> {
-  const ws = new WebSocket(`ws://127.0.0.1:${poort}`, { perMessageDeflate: false, ...opties });
+/** A raw socket to the screen on loopback (by its port) or to an address, before any login. */
+export async function verbind(poort: number | string, opties: ClientOptions = {}): Promise<Schrijver> {
+  const adres = typeof poort === 'number' ? `ws://127.0.0.1:${poort}` : poort;
+  const ws = new WebSocket(adres, { perMessageDeflate: false, ...opties });
   const s = schrijver(ws);
   ws.on('error', () => {});
   ws.on('message', (data, binair) => {

@@ -218,6 +218,22 @@ describe('the control connection', () => {
   });
 });
 
+test('after stop, a session asked for on the way opens no connection', async () => {
+  const relay = await nepRelay();
+  const { link, tijd } = opzet(relay.url);
+  const controle = await relay.aankomst(1);
+  link.stop();
+  controle.ws.send(JSON.stringify({ soort: 'sessie', id: SESSIE_ID, persoon: 'An Claes' }));
+  await dicht(controle.ws);
+  await totDat(() => tijd.wachten().length === 0);
+  // A connection of the test's own, opened after the close: a session connection would have come first.
+  const laatste = new WebSocket(relay.url + '/laatste');
+  laatste.on('error', () => {});
+  onTestFinished(() => laatste.terminate());
+  await totDat(() => relay.aankomsten.some((a) => a.pad === '/laatste'));
+  expect(relay.aankomsten.map((a) => a.pad)).toEqual(['/scherm', '/laatste']);
+});
+
 describe('a session', () => {
   /** The link registered, and a `sessie` sent: gives the control and the session connection. */
   async function metSessie() {
@@ -249,6 +265,16 @@ describe('a session', () => {
     await totDat(() => regels.length === 2);
     expect(regels[1]).toBe('Online verbroken: An Claes');
     expect(controle.ws.readyState).toBe(WebSocket.OPEN);
+  });
+
+  test('keeps working while the control link closes and tries again', async () => {
+    const { sessie, controle, tijd, regels } = await metSessie();
+    controle.ws.close();
+    await totDat(() => tijd.wachten().includes(2000));
+    sessie.ws.send(JSON.stringify({ soort: 'vraag', id: 3, opdracht: 'tvActief', args: [] }));
+    await totDat(() => sessie.berichten.length === 2);
+    expect(sessie.berichten[1]).toMatchObject({ soort: 'antwoordOp', id: 3, ok: true });
+    expect(regels).toEqual(['Online verbonden: An Claes']);
   });
 
   test('after stop a request gets no answer, and both connections close', async () => {

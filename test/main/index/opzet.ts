@@ -127,6 +127,8 @@ export function opzet(o: StartOpzet = {}) {
         signalen: { on: (signaal, cb) => signalen.on(signaal, cb) },
         opTijd: () => 3600,
         fetch: nepFetch(o.tabt ?? ONBEREIKBAAR, env.ZAALVONK_SERVER),
+        // A paired core's relay link reaches nothing outside: no relay listens there unless the test names one.
+        relay: 'ws://127.0.0.1:9',
         nmcli: o.nmcli ?? OP_DE_KABEL,
         ...(o.startInstelpagina ? { startInstelpagina: o.startInstelpagina } : {}),
         // Remote control on loopback, and an advert that goes nowhere.
