@@ -22,6 +22,7 @@ const ONDERDELEN = ['nu', 'afspeellijst', 'beelden', 'instellingen', 'rapporten'
 /** What the sections beyond "nu" and "afspeellijst" ask of the screen. */
 const INSTELLINGEN_EN_RAPPORTEN = {
   koppeling: () => ({ soort: 'geen' }),
+  afstandStatus: () => ({ aan: false, adres: [], poort: 47800, verbonden: 0, fout: null }),
   update: () => NIET_BIJWERKEN,
   clubs: () => [],
   schermen: () => [{ id: 1, naam: 'Scherm 1', breedte: 1920, hoogte: 1080, primair: true }],
