@@ -252,9 +252,10 @@ describe('one computer controls another over the network, on the Chromium shell'
       await klik(thuis, venster, 'input[aria-label="Seconden"]');
       await typ('17');
       await voer('xdotool', ['key', 'Return'], scherm.omgeving);
-      await totdat('the slide time at the screen', () =>
-        JSON.stringify(opgeslagen().afspeellijst[0]).includes(':17'),
-      );
+      await totdat('the slide time at the screen', () => {
+        const eerste = opgeslagen().afspeellijst[0];
+        return eerste?.soort === 'standen' && eerste.seconden === 17;
+      });
       await vensterBeeld(scherm, venster, join(RESULTATEN, '2-verbonden.png'));
 
       await klik(thuis, venster, '.afstandbalk button', 'Verbreken');
