@@ -268,6 +268,8 @@ describe('the Chromium shell', () => {
     await laadPagina(bediening);
     await totdat(async () => (await bediening.voerUit('document.title')) === titel);
     await totdat(async () => (await scherm.titels()).includes(titel));
+    // The window manager's title bar, for a look.
+    await scherm.schermafdruk(join(RESULTATEN, 'titel.png'));
     bediening.zetTitel('Zaalvonk bediening');
     await totdat(async () => (await scherm.titels()).includes('Zaalvonk bediening'));
   });

@@ -7,9 +7,11 @@ export async function doorgeefpunt(naarPoort: number) {
   const sockets = new Set<Socket>();
   let server: Server | null = null;
   let poort = 0;
+  let aantal = 0;
 
   async function open(): Promise<void> {
     const nieuw = createServer((binnen) => {
+      aantal++;
       const buiten = connect(naarPoort, '127.0.0.1');
       for (const s of [binnen, buiten]) {
         sockets.add(s);
@@ -41,6 +43,14 @@ export async function doorgeefpunt(naarPoort: number) {
   return {
     get poort() {
       return poort;
+    },
+    /** How many connections it took so far. */
+    get verbindingen() {
+      return aantal;
+    },
+    /** Whether a connection through it is open now. */
+    get bezet() {
+      return sockets.size > 0;
     },
     knip,
     herstel: open,
