@@ -44,3 +44,13 @@ export function leesAfstand(ruw: unknown): Afstand {
     heeftWachtwoord: sleutel !== null,
   };
 }
+
+/** The name under which a screen is found when its own is empty: "Zaalvonk", and its club's name when it has one. */
+export function standaardSchermNaam(club: { naam: string } | null): string {
+  return club ? `Zaalvonk · ${club.naam}` : 'Zaalvonk';
+}
+
+/** The screen's name for remote control: its own name without surrounding blanks, else the default name. */
+export function schermNaam(afstand: Pick<Afstand, 'naam'>, club: { naam: string } | null): string {
+  return afstand.naam.trim() || standaardSchermNaam(club);
+}

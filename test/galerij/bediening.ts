@@ -1,12 +1,13 @@
 // Screenshots of the control window: every section of a fixture evening on a laptop screen and on a 1080p
 // screen, then the panels of "instellingen" and "rapporten" and the update bar in each of their states (see
-// panelen.ts), written to out/galerij/. Run with `npx tsx test/galerij/bediening.ts`.
+// panelen.ts), and the remote-control and pairing pages (afstand.ts), written to out/galerij/. Run with `npx tsx test/galerij/bediening.ts`.
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Instellingen, Momentopname } from '../../src/shared/types';
 import { startPaginaOmgeving } from '../harnas/pagina';
 import { ABONNEMENTEN, NIET_BIJWERKEN } from '../pagina/bediening/scherm';
+import { maakAfstandbeelden } from './afstand';
 import { maakPaneelbeelden } from './panelen';
 
 const UIT = fileURLToPath(new URL('../../out/galerij/', import.meta.url));
@@ -21,6 +22,7 @@ const ONDERDELEN = ['nu', 'afspeellijst', 'beelden', 'instellingen', 'rapporten'
 /** What the sections beyond "nu" and "afspeellijst" ask of the screen. */
 const INSTELLINGEN_EN_RAPPORTEN = {
   koppeling: () => ({ soort: 'geen' }),
+  afstandStatus: () => ({ aan: false, adres: [], poort: 47800, verbonden: 0, fout: null }),
   update: () => NIET_BIJWERKEN,
   clubs: () => [],
   schermen: () => [{ id: 1, naam: 'Scherm 1', breedte: 1920, hoogte: 1080, primair: true }],
@@ -167,3 +169,4 @@ try {
   await omgeving.sluit();
 }
 for (const pad of await maakPaneelbeelden(UIT, avond)) console.log(pad);
+for (const pad of await maakAfstandbeelden(UIT, avond)) console.log(pad);

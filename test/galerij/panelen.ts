@@ -169,6 +169,7 @@ export async function maakPaneelbeelden(uit: string, avond: () => Momentopname):
         tvActief: () => false,
         verbinding: () => ({ status: 'lokaal' }),
         koppeling: () => ({ soort: 'geen' }),
+        afstandStatus: () => ({ aan: false, adres: [], poort: 47800, verbonden: 0, fout: null }),
         update: () => status({ fase: 'actueel', nieuw: null }),
         clubs: () => CLUBS,
         schermen: () => [

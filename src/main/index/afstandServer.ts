@@ -3,7 +3,7 @@
 // server that the last settings ask for.
 import { join } from 'node:path';
 import { KANALEN } from '../../brug/kanalen';
-import { leesAfstand } from '../../shared/afstand';
+import { leesAfstand, schermNaam as naamVanScherm } from '../../shared/afstand';
 import type { AfstandStatus, Instellingen, Uitkomst } from '../../shared/types';
 import { KORT_WACHTWOORD, MIN_WACHTWOORD } from '../afstand/diensten';
 import { startServer, type AfstandOmgeving, type AfstandServer, type LosReden } from '../afstand/server';
@@ -62,12 +62,7 @@ export function maakLokaleServer(o: LokaleServerOpties): LokaleServer {
   /** A local save reaches the settings unchecked: only a port of 1,024 to 65,535 may reach the listening socket. */
   const afstand = () => leesAfstand(o.instellingen().afstand);
 
-  function schermNaam(): string {
-    const naam = afstand().naam.trim();
-    if (naam) return naam;
-    const club = o.instellingen().club;
-    return club ? `Zaalvonk · ${club.naam}` : 'Zaalvonk';
-  }
+  const schermNaam = () => naamVanScherm(afstand(), o.instellingen().club);
   const serverNaam = () => schermNaam().slice(0, MAX_SCHERMNAAM);
 
   function afstandStatus(): AfstandStatus {

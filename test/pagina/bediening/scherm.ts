@@ -11,6 +11,7 @@ export const ABONNEMENTEN = [
   'opUploadVoortgang',
   'opKoppeling',
   'opUpdate',
+  'opAfstandStatus',
 ];
 
 /** A run from the source: it cannot update itself. */
@@ -47,6 +48,7 @@ export function maakScherm(begin: Momentopname) {
       tvActief: () => false,
       verbinding: () => ({ status: 'lokaal' }),
       koppeling: () => ({ soort: 'geen' }),
+      afstandStatus: () => ({ aan: false, adres: [], poort: 47800, verbonden: 0, fout: null }),
       update: () => NIET_BIJWERKEN,
       schermen: () => [{ id: 1, naam: 'Scherm 1', breedte: 1920, hoogte: 1080, primair: true }],
       autostart: () => ({ kan: false, aan: false }),

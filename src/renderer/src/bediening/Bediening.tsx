@@ -1,12 +1,14 @@
 import { useEffect, useMemo, useState, useSyncExternalStore, type CSSProperties } from 'react';
-import { STANDAARDKLEUREN } from '../../../shared/types';
+import { STANDAARDKLEUREN, type Verbindingsstaat } from '../../../shared/types';
 import { icoonAlsPng } from '../icoon';
 import { isLicht } from '../weergave/opmaak';
 import { leesKleur } from '../weergave/lezers';
 import { paletVan } from '../weergave/palet';
 import { zetMediaBron } from '../weergave/mediabron';
 import { Afspeellijst } from './afspeellijst/Afspeellijst';
+import { AfstandInstellingen } from './AfstandInstellingen';
 import { Affichelijsten } from './beelden/Affichelijsten';
+import { Bedienpaneel } from './Bedienpaneel';
 import { MediaBeheer } from './beelden/MediaBeheer';
 import { maakIcoonVolger } from './icoonVolger';
 import { BijwerkenPaneel } from './instellingen/BijwerkenPaneel';
@@ -14,6 +16,7 @@ import { ClubKeuze } from './instellingen/ClubKeuze';
 import { DagKeuze } from './instellingen/DagKeuze';
 import { SchermKeuze } from './instellingen/SchermKeuze';
 import { useKoppeling } from './koppeling';
+import { Koppelscherm } from './Koppelscherm';
 import { Kop } from './Kop';
 import { NuOnderdeel } from './NuOnderdeel';
 import { bewaarOnderdeel, laatsteOnderdeel, type OnderdeelSleutel } from './onderdelen';
@@ -25,7 +28,9 @@ import { ThemaKeuze } from './ThemaKeuze';
 import { useUpdate } from './update';
 import { UpdateBalk } from './UpdateBalk';
 import { UploadBalk } from './UploadBalk';
+import { VerbindenVenster } from './VerbindenVenster';
 import { Voorbeeld } from './Voorbeeld';
+import { webHost } from './webHost';
 import { Zijbalk } from './Zijbalk';
 import './bediening.css';
 
@@ -50,13 +55,30 @@ export function Bediening() {
   useEffect(() => () => icoon.stop(), [icoon]);
   const update = useUpdate(toestand.sleutel);
   const koppeling = useKoppeling();
-  // The web service's host, where a paired computer is unpaired; the program puts it in the page address.
-  const [webHost] = useState(() => new URLSearchParams(location.search).get('server'));
+  const [venster, zetVenster] = useState(false);
+  // The pairing screen, opened from the line under the header; it goes when the pairing state changes.
+  const [koppelOpen, zetKoppelOpen] = useState(false);
+  const [koppelSoort, zetKoppelSoort] = useState(koppeling?.soort);
+  if (koppeling?.soort !== koppelSoort) {
+    zetKoppelSoort(koppeling?.soort);
+    zetKoppelOpen(false);
+  }
+  // The web service's host, where a paired computer is unpaired.
+  const [host] = useState(webHost);
 
   const { getoond, verbinding, tvAan, tvStaat, upload, melding, sleutel } = toestand;
   if (!getoond) return null;
   const { instellingen } = getoond;
   const opAfstand = verbinding.status !== 'lokaal';
+  const opVerbinden = opAfstand ? undefined : () => zetVenster(true);
+  // The pairing concerns this computer: it is offered while the window works on it.
+  const ongekoppeld = !opAfstand && koppeling?.soort === 'geen';
+  const toonKoppelscherm = ongekoppeld && koppelOpen;
+  // A screen through the relay has no network address to propose: the dialog lists it among the club's.
+  const voorgesteld =
+    verbinding.status !== 'lokaal' && verbinding.poort !== 0
+      ? { adres: verbinding.adres, poort: verbinding.poort }
+      : undefined;
 
   function kies(sleutel: OnderdeelSleutel): void {
     zetOnderdeel(sleutel);
@@ -77,12 +99,38 @@ export function Bediening() {
   return (
     <div className={verbinding.status === 'verbroken' ? 'bediening verbroken' : 'bediening'} style={stijl}>
       <div className="bediening-boven">
-        <Kop momentopname={getoond} tvAan={tvAan} wijzig={wijzig} meld={regie.meld} />
-        {/* The connection bar of another screen comes here, under the header. */}
+        <Kop
+          momentopname={getoond}
+          tvAan={tvAan}
+          wijzig={wijzig}
+          meld={regie.meld}
+          opVerbinden={opVerbinden}
+        />
+        {verbinding.status !== 'lokaal' && (
+          <AfstandBalk verbinding={verbinding} opnieuw={() => zetVenster(true)} />
+        )}
+        {ongekoppeld && (
+          <div className="koppelregel">
+            <span>Deze computer is nog niet gekoppeld met je club.</span>
+            <button className="klein" onClick={() => zetKoppelOpen(!koppelOpen)}>
+              {koppelOpen ? 'Terug naar de bediening' : 'Koppelen…'}
+            </button>
+          </div>
+        )}
+        {!opAfstand && koppeling?.soort === 'bedienen' && opVerbinden && (
+          <Bedienpaneel opVerbinden={opVerbinden} />
+        )}
         <UpdateBalk key={sleutel} s={update} opAfstand={opAfstand} />
         {upload && <UploadBalk upload={upload} />}
       </div>
       <div className="bediening-onder">
+        {toonKoppelscherm && (
+          <div className="koppel-laag">
+            <div className="bediening-kolom">
+              <Koppelscherm />
+            </div>
+          </div>
+        )}
         <Zijbalk gekozen={onderdeel} kies={kies} tvAan={tvAan} voorbeeld={voorbeeld} />
         <main className="bediening-inhoud">
           <div className="bediening-kolom">
@@ -116,7 +164,8 @@ export function Bediening() {
                   gekoppeldAan={
                     !opAfstand && koppeling?.soort === 'gekoppeld' ? koppeling.clubNaam : undefined
                   }
-                  webHost={webHost}
+                  opVerbinden={opVerbinden}
+                  webHost={host}
                 />
                 <ThemaKeuze instellingen={instellingen} wijzig={wijzig} />
                 {/* Keyed by the connection: its displays and start at login are those of one computer. */}
@@ -127,7 +176,7 @@ export function Bediening() {
                   opAfstand={opAfstand}
                 />
                 <DagKeuze instellingen={instellingen} stand={getoond.stand} wijzig={wijzig} />
-                {/* This computer's own remote-control settings come here, before the updates. */}
+                <AfstandInstellingen instellingen={instellingen} wijzig={wijzig} verbinding={verbinding} />
                 <BijwerkenPaneel s={update} />
               </>
             )}
@@ -142,7 +191,68 @@ export function Bediening() {
           </div>
         </main>
       </div>
-      {/* The connect window lies over everything here while it is open. */}
+      {venster && <VerbindenVenster voorgesteld={voorgesteld} sluit={() => zetVenster(false)} />}
+    </div>
+  );
+}
+
+/** The bar under the header while the window controls another screen: whose it is and how it stands. */
+function balkTekst(v: Exclude<Verbindingsstaat, { status: 'lokaal' }>): string {
+  if (v.status === 'verbonden') return `Verbonden met ${v.naam}`;
+  if (v.reden === 'wachtwoord' || v.reden === 'nieuw-wachtwoord')
+    return `Het wachtwoord van ${v.naam} is gewijzigd.`;
+  if (v.reden === 'losgekoppeld')
+    return v.poort === 0
+      ? 'De bediening van buitenaf is gestopt: je bent niet meer ingelogd, of je toegang is gewijzigd.'
+      : `${v.naam} heeft alle afstandsbedieningen losgekoppeld.`;
+  return `Verbinding met ${v.naam} verbroken, opnieuw proberen…`;
+}
+
+/**
+ * The bar of another screen, green while connected and red while the connection is broken; its buttons work
+ * also while the rest of the window is greyed out.
+ */
+export function AfstandBalk({
+  verbinding,
+  opnieuw,
+}: {
+  verbinding: Exclude<Verbindingsstaat, { status: 'lokaal' }>;
+  opnieuw: () => void;
+}) {
+  const verbonden = verbinding.status === 'verbonden';
+  // Failures of showing or hiding the window over there are of no use to anyone here.
+  const opScherm = (toon: boolean) => void window.zaalvonk.bedieningOpScherm(toon).catch(() => undefined);
+  return (
+    <div className={verbonden ? 'afstandbalk verbonden' : 'afstandbalk verbroken'} role="status">
+      <span className="afstandbalk-tekst">{balkTekst(verbinding)}</span>
+      <div className="knoppen">
+        {!verbonden && verbinding.reden && (
+          <button className="klein" onClick={opnieuw}>
+            Opnieuw verbinden
+          </button>
+        )}
+        {verbonden && (
+          <>
+            <button
+              className="klein"
+              title="Minimaliseert het venster met de instellingen op die computer, zodat alleen de tv in beeld is"
+              onClick={() => opScherm(false)}
+            >
+              Instellingen daar verbergen
+            </button>
+            <button
+              className="klein"
+              title="Haalt het venster met de instellingen op die computer weer naar voren"
+              onClick={() => opScherm(true)}
+            >
+              Tonen
+            </button>
+          </>
+        )}
+        <button className="klein" onClick={() => void window.zaalvonk.verbreek().catch(() => undefined)}>
+          Verbreken
+        </button>
+      </div>
     </div>
   );
 }

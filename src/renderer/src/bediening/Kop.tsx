@@ -5,17 +5,20 @@ import { statusRegel } from './statusRegel';
 import { TvKnop } from './TvKnop';
 import type { Wijzig } from './regie';
 
-/** The header: the club, the state of the standings, the test date and the TV button. */
+/** The header: the club, the state of the standings, the test date, the connect button and the TV button. */
 export function Kop({
   momentopname,
   tvAan,
   wijzig,
   meld,
+  opVerbinden,
 }: {
   momentopname: Momentopname;
   tvAan: boolean;
   wijzig: Wijzig;
   meld: (tekst: string) => void;
+  /** Opens the connect window; only while the window controls this computer. */
+  opVerbinden?: () => void;
 }) {
   const { stand, instellingen } = momentopname;
   const club = instellingen.club;
@@ -42,7 +45,7 @@ export function Kop({
               Testdatum actief · terug naar vandaag
             </button>
           )}
-          {/* The button that opens the connect window comes here, before the TV button. */}
+          {opVerbinden && <button onClick={opVerbinden}>Verbinden met een scherm…</button>}
           <TvKnop aan={tvAan} onFout={meld} />
         </div>
       </div>
