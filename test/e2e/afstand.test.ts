@@ -11,14 +11,8 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, beforeEach, describe, expect, test } from 'vitest';
 import { bouw } from '../../scripts/bouwPagina';
 import { bewaarInstellingen } from '../../src/main/instellingen';
-import {
-  AFSTAND_POORT,
-  DATAMAP,
-  RELAY,
-  SERVER,
-  TABT_API,
-  TEST_AFSTAND_AAN,
-} from '../../src/main/index/schakelaars';
+import { SERVER_SCHAKELAAR } from '../../src/main/account/server';
+import { AFSTAND_POORT, DATAMAP, RELAY, TABT_API, TEST_AFSTAND_AAN } from '../../src/main/index/schakelaars';
 import { BEDIENING_BREEDTE, OPSTART_BREEDTE } from '../../src/main/vensters/opties';
 import { standaardInstellingen, type Instellingen } from '../../src/shared/types';
 import type { Antwoord } from './bestuurd';
@@ -80,7 +74,7 @@ describe('one computer controls another over the network, on the Chromium shell'
       ZV_PAGINA: gebouwd.paginaMap,
       ZV_BRUG: gebouwd.brugScriptPad,
       [TABT_API]: DICHT,
-      [SERVER]: DICHT,
+      [SERVER_SCHAKELAAR]: DICHT,
       [RELAY]: 'ws://127.0.0.1:9',
     };
   });
