@@ -14,7 +14,7 @@ import { bouw } from '../../scripts/bouwPagina';
 import type { NepTabt } from '../main/tabt/nepTabt';
 import type { Antwoord } from './bestuurd';
 import { startBeeldscherm, type Beeldscherm } from './beeldscherm';
-import { CLUB, startTabtVanDeAvond, totdat, WORTEL } from './programma';
+import { BUITEN_BEREIK, CLUB, startTabtVanDeAvond, totdat, WORTEL } from './programma';
 
 const RESULTATEN = join(WORTEL, 'test-resultaten', 'meenemen');
 const BESTUURD = join(WORTEL, 'test', 'e2e', 'bestuurd.ts');
@@ -157,7 +157,7 @@ describe('export, import and the visibility files on the Chromium shell', () => 
   async function draai(dataMap: string, werk: (voer: (script: string) => Promise<unknown>) => Promise<void>) {
     const kind = fork(BESTUURD, [], {
       cwd: WORTEL,
-      env: { ...omgeving, ZAALVONK_DATAMAP: dataMap },
+      env: { ...BUITEN_BEREIK, ...omgeving, ZAALVONK_DATAMAP: dataMap },
       execArgv: ['--import', 'tsx'],
       detached: true,
       stdio: ['ignore', 'ignore', 'pipe', 'ipc'],

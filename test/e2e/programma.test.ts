@@ -44,11 +44,13 @@ const SCHERM = { x: 0, y: 0, breedte: 1920, hoogte: 1080 };
 
 /** More colours than a plain background with some anti-aliasing: text and team cards are painted. */
 const KLEUREN_MIN = 200;
+/** The line under the header of a computer not yet paired with its club, which pushes the body down. */
+const KOPPELREGEL = 43;
 /** In the control window: the section "Afspeellijst" in the side bar, and the seconds of its first two items. */
-const AFSPEELLIJST = ['70', '192'];
+const AFSPEELLIJST = ['70', String(192 + KOPPELREGEL)];
 const SECONDEN_VELDEN = [
-  ['723', '274'],
-  ['723', '331'],
+  ['723', String(274 + KOPPELREGEL)],
+  ['723', String(331 + KOPPELREGEL)],
 ];
 /** The new slide time, below the shortest of the playlist as it was (10 s). */
 const KORT_S = 3;

@@ -5,6 +5,8 @@ import { spawn, type ChildProcess } from 'node:child_process';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { SERVER_SCHAKELAAR } from '../../src/main/account/server';
+import { RELAY } from '../../src/main/index/schakelaars';
 import { BEDIENING_BREEDTE } from '../../src/main/vensters/opties';
 import type { Kleuren } from '../../src/shared/types';
 import { fixture, startNepTabt, type NepTabt } from '../main/tabt/nepTabt';
@@ -65,13 +67,22 @@ export function schrijfInstellingen(dataMap: string, kleuren?: Kleuren): void {
 }
 
 /**
+ * The web service and the relay of a run that names none: a loopback port where nothing listens, so that no
+ * test run reaches the product's real servers.
+ */
+export const BUITEN_BEREIK: NodeJS.ProcessEnv = {
+  [SERVER_SCHAKELAAR]: 'http://127.0.0.1:9',
+  [RELAY]: 'ws://127.0.0.1:9',
+};
+
+/**
  * The program, in a process group of its own so that a failed run can end it with whatever it started; its
  * standard output to read when `uitvoer` is set.
  */
 export function startProgramma(omgeving: NodeJS.ProcessEnv, uitvoer = false): ChildProcess {
   return spawn(process.execPath, ['--import', 'tsx', join(WORTEL, 'src', 'main', 'start.ts')], {
     cwd: WORTEL,
-    env: omgeving,
+    env: { ...BUITEN_BEREIK, ...omgeving },
     detached: true,
     stdio: ['ignore', uitvoer ? 'pipe' : 'ignore', 'pipe'],
   });
