@@ -23,9 +23,8 @@ import { maakSleutel } from '../src/main/afstand/sleutel';
 import { maakGebeurtenisBron } from '../src/main/dienst/gebeurtenissen';
 import type { Dienst } from '../src/main/dienst/types';
 import { publiekeSleutelTekst, tekenMet } from '../src/shared/ondertekening';
-import { hashToken, nieuwToken } from '../web/src/server/geheim';
 import { RELAY, UITVOER } from '../web/vite.relay.config';
-import { benchDatabase } from './webDatabase';
+import { benchDatabase, maakAppLid } from './webDatabase';
 
 const WACHTWOORD = 'bankbank';
 const RONDES = 3000;
@@ -134,20 +133,10 @@ async function hoofd(): Promise<void> {
   const verbindingen: AfstandsVerbinding[] = [];
   try {
     const { privateKey, publicKey } = generateKeyPairSync('ed25519');
-    const [club] = await bank.db<
-      { id: string }[]
-    >`insert into clubs (vttl_code, naam) values ('B1', 'Bank') returning id`;
-    const [persoon] = await bank.db<{ id: string }[]>`
-      insert into personen (naam, email, wachtwoord_hash, bevestigd_op)
-      values ('Bank', 'bank@club.be', '!', now()) returning id`;
-    await bank.db`insert into lidmaatschappen (persoon_id, club_id, rol) values (${persoon!.id}, ${club!.id}, 'beheerder')`;
-    const token = nieuwToken();
-    await bank.db`
-      insert into sessies (token_hash, persoon_id, verloopt, soort)
-      values (${hashToken(token)}, ${persoon!.id}, now() + interval '30 days', 'app')`;
+    const { clubId, token } = await maakAppLid(bank.db);
     const [toestel] = await bank.db<{ id: string }[]>`
       insert into toestellen (publieke_sleutel, club_id, naam)
-      values (${publiekeSleutelTekst(publicKey)}, ${club!.id}, 'Bank') returning id`;
+      values (${publiekeSleutelTekst(publicKey)}, ${clubId}, 'Bank') returning id`;
 
     const relayKind = spawn(process.execPath, [`${UITVOER}/${RELAY}`], {
       env: { PATH: process.env.PATH, DATABASE_URL: bank.url, PORT: '0', HOST: '127.0.0.1' },

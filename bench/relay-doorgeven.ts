@@ -16,9 +16,8 @@ import { build } from 'vite';
 import { WebSocket, WebSocketServer } from 'ws';
 import { publiekeSleutelTekst, tekenMet } from '../src/shared/ondertekening';
 import { leesOnline, schermTekst, sessieTekst } from '../src/shared/online';
-import { hashToken, nieuwToken } from '../web/src/server/geheim';
 import { RELAY, UITVOER } from '../web/vite.relay.config';
-import { benchDatabase, percentiel } from './webDatabase';
+import { benchDatabase, maakAppLid, percentiel } from './webDatabase';
 
 const IN_VLUCHT = 64;
 const GROOTTES = [64, 64 * 1024];
@@ -184,20 +183,10 @@ async function hoofd(): Promise<void> {
   const kinderen: ChildProcess[] = [];
   try {
     const { privateKey, publicKey } = generateKeyPairSync('ed25519');
-    const [club] = await bank.db<
-      { id: string }[]
-    >`insert into clubs (vttl_code, naam) values ('B1', 'Bank') returning id`;
-    const [persoon] = await bank.db<{ id: string }[]>`
-      insert into personen (naam, email, wachtwoord_hash, bevestigd_op)
-      values ('Bank', 'bank@club.be', '!', now()) returning id`;
-    await bank.db`insert into lidmaatschappen (persoon_id, club_id, rol) values (${persoon!.id}, ${club!.id}, 'beheerder')`;
-    const token = nieuwToken();
-    await bank.db`
-      insert into sessies (token_hash, persoon_id, verloopt, soort)
-      values (${hashToken(token)}, ${persoon!.id}, now() + interval '30 days', 'app')`;
+    const { clubId, token } = await maakAppLid(bank.db);
     const [toestel] = await bank.db<{ id: string }[]>`
       insert into toestellen (publieke_sleutel, club_id, naam)
-      values (${publiekeSleutelTekst(publicKey)}, ${club!.id}, 'Bank') returning id`;
+      values (${publiekeSleutelTekst(publicKey)}, ${clubId}, 'Bank') returning id`;
 
     const relayKind = spawn(process.execPath, [`${UITVOER}/${RELAY}`], {
       env: { PATH: process.env.PATH, DATABASE_URL: bank.url, PORT: '0', HOST: '127.0.0.1' },

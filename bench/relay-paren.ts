@@ -24,8 +24,7 @@ import { leesOnline } from '../src/shared/online';
 import { startDoorgeefserver } from '../web/relay/doorgeef';
 import { wisOnline } from '../web/relay/gegevens';
 import { maakDb } from '../web/src/server/db';
-import { hashToken, nieuwToken } from '../web/src/server/geheim';
-import { benchDatabase } from './webDatabase';
+import { benchDatabase, maakAppLid } from './webDatabase';
 
 const PAREN = Number(process.env.PAREN ?? 1000);
 const SESSIES = Number(process.env.SESSIES ?? 100_000);
@@ -223,23 +222,13 @@ async function hoofd(): Promise<void> {
     }
   };
   try {
-    const [club] = await bank.db<
-      { id: string }[]
-    >`insert into clubs (vttl_code, naam) values ('B1', 'Bank') returning id`;
-    const [persoon] = await bank.db<{ id: string }[]>`
-      insert into personen (naam, email, wachtwoord_hash, bevestigd_op)
-      values ('Bank', 'bank@club.be', '!', now()) returning id`;
-    await bank.db`insert into lidmaatschappen (persoon_id, club_id, rol) values (${persoon!.id}, ${club!.id}, 'beheerder')`;
-    const token = nieuwToken();
-    await bank.db`
-      insert into sessies (token_hash, persoon_id, verloopt, soort)
-      values (${hashToken(token)}, ${persoon!.id}, now() + interval '30 days', 'app')`;
+    const { clubId, token } = await maakAppLid(bank.db);
     const sleutels = Array.from({ length: PAREN }, () => generateKeyPairSync('ed25519'));
     const rijen = await bank.db<{ id: string }[]>`
       insert into toestellen ${bank.db(
         sleutels.map((s, i) => ({
           publieke_sleutel: publiekeSleutelTekst(s.publicKey),
-          club_id: club!.id,
+          club_id: clubId,
           naam: `Scherm ${i}`,
         })),
       )} returning id`;

@@ -6,6 +6,7 @@ import { performance } from 'node:perf_hooks';
 import postgres from 'postgres';
 import { startCluster } from '../test/harnas/postgres';
 import { maakDb, migreer, type Db } from '../web/src/server/db';
+import { hashToken, nieuwToken } from '../web/src/server/geheim';
 
 export interface BenchDatabase {
   db: Db;
@@ -74,4 +75,20 @@ export function verslag(naam: string, { tijden, totaalMs }: { tijden: number[]; 
     `${naam.padEnd(34)} p50 ${ms(percentiel(tijden, 50))} ms  p99 ${ms(percentiel(tijden, 99))} ms  ` +
     `max ${ms(Math.max(...tijden))} ms  ${Math.round((tijden.length / totaalMs) * 1000)} per s`
   );
+}
+
+/** A club "Bank" with one administrator logged in to the app: what a controller through the relay needs. */
+export async function maakAppLid(db: Db): Promise<{ clubId: string; persoonId: string; token: string }> {
+  const [club] = await db<
+    { id: string }[]
+  >`insert into clubs (vttl_code, naam) values ('B1', 'Bank') returning id`;
+  const [persoon] = await db<{ id: string }[]>`
+    insert into personen (naam, email, wachtwoord_hash, bevestigd_op)
+    values ('Bank', 'bank@club.be', '!', now()) returning id`;
+  await db`insert into lidmaatschappen (persoon_id, club_id, rol) values (${persoon!.id}, ${club!.id}, 'beheerder')`;
+  const token = nieuwToken();
+  await db`
+    insert into sessies (token_hash, persoon_id, verloopt, soort)
+    values (${hashToken(token)}, ${persoon!.id}, now() + interval '30 days', 'app')`;
+  return { clubId: club!.id, persoonId: persoon!.id, token };
 }

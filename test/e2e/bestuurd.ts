@@ -1,4 +1,4 @@
-// The program as `npm start` runs it, on the Chromium shell with the Linux desktop's parts, with one addition
+// The program from its source (through tsx), on the Chromium shell with the Linux desktop's parts, with one addition
 // for the end-to-end tests: the test process runs scripts in the control window's page through the process
 // channel, to click and read as a person would. The built page comes from `ZV_PAGINA` and `ZV_BRUG`.
 import { join } from 'node:path';

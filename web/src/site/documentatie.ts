@@ -1,4 +1,5 @@
 // The order of the manuals and of the release notes, pure, so that the rules are tested apart from any page.
+import { MAANDEN } from '../../../src/shared/kalender';
 
 /** The menu groups of the manuals, in the order of the menu. */
 export const DOC_GROEPEN = [
@@ -65,21 +66,6 @@ export function vergelijkVersies(a: string, b: string): number {
 export function nieuwsteEerst<T extends { versie: string }>(notities: readonly T[]): T[] {
   return [...notities].sort((a, b) => vergelijkVersies(b.versie, a.versie));
 }
-
-const MAANDEN = [
-  'januari',
-  'februari',
-  'maart',
-  'april',
-  'mei',
-  'juni',
-  'juli',
-  'augustus',
-  'september',
-  'oktober',
-  'november',
-  'december',
-];
 
 /** A date "2026-10-30" as the page writes it: "30 oktober 2026". */
 export function datumInWoorden(datum: string): string {
