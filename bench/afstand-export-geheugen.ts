@@ -13,12 +13,10 @@ import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
 import { maakAfstandsDienst, meldAan, verbindMet } from '../src/main/afstand/client';
-import { startServer } from '../src/main/afstand/server';
-import { maakSleutel } from '../src/main/afstand/sleutel';
 import { maakGebeurtenisBron } from '../src/main/dienst/gebeurtenissen';
 import type { Dienst } from '../src/main/dienst/types';
+import { startBankServer, WACHTWOORD } from './afstandBench';
 
-const WACHTWOORD = 'bankbank';
 const GROOTTE = 300 * 1024 * 1024;
 const MiB = 1024 * 1024;
 const DIT = fileURLToPath(import.meta.url);
@@ -42,18 +40,7 @@ async function scherm(): Promise<void> {
       return { pad, grootte: GROOTTE };
     },
   } as unknown as Dienst;
-  const server = await startServer({
-    host: '127.0.0.1',
-    poort: 0,
-    schermNaam: 'Bank',
-    sleutel: await maakSleutel(WACHTWOORD),
-    dienst,
-    uploadMap: join(map, 'afstand-uploads'),
-    logboek: { schrijf: () => {} },
-    adverteer: false,
-    appVersie: '1.4.0',
-    opVerandering: () => {},
-  });
+  const server = await startBankServer(dienst, map, 'Bank');
   process.stdout.write(JSON.stringify({ poort: server.adres().poort }) + '\n');
 }
 

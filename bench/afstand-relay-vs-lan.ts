@@ -6,7 +6,7 @@
 //
 //   npx tsx bench/afstand-relay-vs-lan.ts       (its own cluster; or DATABASE_URL=… for another server)
 import { spawn, type ChildProcess } from 'node:child_process';
-import { createPrivateKey, generateKeyPairSync } from 'node:crypto';
+import { createPrivateKey } from 'node:crypto';
 import { once } from 'node:events';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -14,19 +14,16 @@ import { join } from 'node:path';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { meldAan, meldAanOnline, verbindMet, type AfstandsVerbinding } from '../src/main/afstand/client';
 import { BEREIKBAAR, startOnlineScherm } from '../src/main/afstand/online';
 import { Uploads } from '../src/main/afstand/overdracht';
-import { startServer } from '../src/main/afstand/server';
-import { maakSleutel } from '../src/main/afstand/sleutel';
 import { maakGebeurtenisBron } from '../src/main/dienst/gebeurtenissen';
 import type { Dienst } from '../src/main/dienst/types';
 import { publiekeSleutelTekst, tekenMet } from '../src/shared/ondertekening';
-import { RELAY, UITVOER } from '../web/vite.relay.config';
-import { benchDatabase, maakAppLid } from './webDatabase';
+import { startBankServer, WACHTWOORD } from './afstandBench';
+import { startBankRelay } from './relayBank';
+import { benchDatabase } from './webDatabase';
 
-const WACHTWOORD = 'bankbank';
 const RONDES = 3000;
 /** Requests under way at once in the second figure of `staat`, as a busy control window may have. */
 const IN_VLUCHT = 16;
@@ -47,18 +44,7 @@ async function scherm(relay: string, pem: string): Promise<void> {
     process.exit(0);
   });
   const dienst = { op: maakGebeurtenisBron().op, staat: async () => ({ dia: 1 }) } as unknown as Dienst;
-  const server = await startServer({
-    host: '127.0.0.1',
-    poort: 0,
-    schermNaam: 'Bank',
-    sleutel: await maakSleutel(WACHTWOORD),
-    dienst,
-    uploadMap: join(map, 'afstand-uploads'),
-    logboek: { schrijf: () => {} },
-    adverteer: false,
-    appVersie: '1.4.0',
-    opVerandering: () => {},
-  });
+  const server = await startBankServer(dienst, map, 'Bank');
   const openUploads = new Set<string>();
   startOnlineScherm({
     relay,
@@ -123,28 +109,14 @@ function beste(metingen: Meting[]): Meting {
 }
 
 async function hoofd(): Promise<void> {
-  await build({
-    configFile: new URL('../web/vite.relay.config.ts', import.meta.url).pathname,
-    logLevel: 'silent',
-  });
   const bank = await benchDatabase();
   const kinderen: ChildProcess[] = [];
   const map = mkdtempSync(join(tmpdir(), 'zaalvonk-bank-bediener-'));
   const verbindingen: AfstandsVerbinding[] = [];
   try {
-    const { privateKey, publicKey } = generateKeyPairSync('ed25519');
-    const { clubId, token } = await maakAppLid(bank.db);
-    const [toestel] = await bank.db<{ id: string }[]>`
-      insert into toestellen (publieke_sleutel, club_id, naam)
-      values (${publiekeSleutelTekst(publicKey)}, ${clubId}, 'Bank') returning id`;
-
-    const relayKind = spawn(process.execPath, [`${UITVOER}/${RELAY}`], {
-      env: { PATH: process.env.PATH, DATABASE_URL: bank.url, PORT: '0', HOST: '127.0.0.1' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const { kind: relayKind, token, toestelId, pem } = await startBankRelay(bank);
     kinderen.push(relayKind);
     const relay = `ws://127.0.0.1:${/(\d+)$/.exec(await eersteRegel(relayKind))![1]}`;
-    const pem = privateKey.export({ format: 'pem', type: 'pkcs8' }).toString();
     const schermKind = spawn(process.execPath, ['--import', 'tsx', DIT, 'scherm', relay, pem], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -157,7 +129,7 @@ async function hoofd(): Promise<void> {
       meldAan({ adres: '127.0.0.1', poort, wachtwoord: WACHTWOORD, computer: 'bank', appVersie: '1.4.0' }),
     );
     const online = await verbindMet(() =>
-      meldAanOnline({ relay, token, toestel: toestel!.id, appVersie: '1.4.0', computer: 'bank' }),
+      meldAanOnline({ relay, token, toestel: toestelId, appVersie: '1.4.0', computer: 'bank' }),
     );
     verbindingen.push(lan, online);
     const metingen = { lan: [] as Meting[], relay: [] as Meting[] };

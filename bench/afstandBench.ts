@@ -2,13 +2,37 @@
 // that logs in and asks, and the raw `ws` yardstick.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { join } from 'node:path';
 import { createInterface } from 'node:readline';
 import { WebSocket } from 'ws';
 import { meldAan, type Aangemeld } from '../src/main/afstand/client';
+import { startServer, type AfstandServer } from '../src/main/afstand/server';
+import { maakSleutel } from '../src/main/afstand/sleutel';
+import type { Dienst } from '../src/main/dienst/types';
 import { MAX_FRAME, type Bericht } from '../src/shared/afstandBerichten';
 
 export const WACHTWOORD = 'bench-geheim';
 export const MIB = 1024 * 1024;
+
+/** The LAN server on loopback over `dienst`, as the benchmarks' screens run it: no advert, a silent logbook. */
+export async function startBankServer(
+  dienst: Dienst,
+  map: string,
+  schermNaam: string,
+): Promise<AfstandServer> {
+  return startServer({
+    host: '127.0.0.1',
+    poort: 0,
+    schermNaam,
+    sleutel: await maakSleutel(WACHTWOORD),
+    dienst,
+    uploadMap: join(map, 'afstand-uploads'),
+    logboek: { schrijf: () => {} },
+    adverteer: false,
+    appVersie: '1.4.0',
+    opVerandering: () => {},
+  });
+}
 
 export interface Scherm {
   poort: number;

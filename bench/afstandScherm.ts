@@ -9,11 +9,9 @@ import { mkdtempSync, rmSync, truncateSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { WebSocketServer } from 'ws';
-import { startServer } from '../src/main/afstand/server';
-import { maakSleutel } from '../src/main/afstand/sleutel';
 import type { Dienst } from '../src/main/dienst/types';
 import { MAX_FRAME } from '../src/shared/afstandBerichten';
-import { MIB, WACHTWOORD } from './afstandBench';
+import { MIB, startBankServer } from './afstandBench';
 
 const exportGrootte = Number(process.argv[2] ?? 0);
 const map = mkdtempSync(join(tmpdir(), 'zaalvonk-bench-'));
@@ -32,18 +30,7 @@ const dienst = {
   },
 } as unknown as Dienst;
 
-const server = await startServer({
-  host: '127.0.0.1',
-  poort: 0,
-  schermNaam: 'Bench',
-  sleutel: await maakSleutel(WACHTWOORD),
-  dienst,
-  uploadMap: join(map, 'afstand-uploads'),
-  logboek: { schrijf: () => {} },
-  adverteer: false,
-  appVersie: '1.4.0',
-  opVerandering: () => {},
-});
+const server = await startBankServer(dienst, map, 'Bench');
 
 const kaal = new WebSocketServer({
   host: '127.0.0.1',

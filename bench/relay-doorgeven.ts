@@ -7,17 +7,16 @@
 //
 //   npx tsx bench/relay-doorgeven.ts       (its own cluster; or DATABASE_URL=… for another server)
 import { spawn, type ChildProcess } from 'node:child_process';
-import { generateKeyPairSync, createPrivateKey } from 'node:crypto';
+import { createPrivateKey } from 'node:crypto';
 import { once } from 'node:events';
 import { performance } from 'node:perf_hooks';
 import { createInterface } from 'node:readline';
 import { fileURLToPath } from 'node:url';
-import { build } from 'vite';
 import { WebSocket, WebSocketServer } from 'ws';
 import { publiekeSleutelTekst, tekenMet } from '../src/shared/ondertekening';
 import { leesOnline, schermTekst, sessieTekst } from '../src/shared/online';
-import { RELAY, UITVOER } from '../web/vite.relay.config';
-import { benchDatabase, maakAppLid, percentiel } from './webDatabase';
+import { startBankRelay } from './relayBank';
+import { benchDatabase, percentiel } from './webDatabase';
 
 const IN_VLUCHT = 64;
 const GROOTTES = [64, 64 * 1024];
@@ -175,27 +174,13 @@ async function bediener(o: BedienerOpdracht): Promise<void> {
 }
 
 async function hoofd(): Promise<void> {
-  await build({
-    configFile: new URL('../web/vite.relay.config.ts', import.meta.url).pathname,
-    logLevel: 'silent',
-  });
   const bank = await benchDatabase();
   const kinderen: ChildProcess[] = [];
   try {
-    const { privateKey, publicKey } = generateKeyPairSync('ed25519');
-    const { clubId, token } = await maakAppLid(bank.db);
-    const [toestel] = await bank.db<{ id: string }[]>`
-      insert into toestellen (publieke_sleutel, club_id, naam)
-      values (${publiekeSleutelTekst(publicKey)}, ${clubId}, 'Bank') returning id`;
-
-    const relayKind = spawn(process.execPath, [`${UITVOER}/${RELAY}`], {
-      env: { PATH: process.env.PATH, DATABASE_URL: bank.url, PORT: '0', HOST: '127.0.0.1' },
-      stdio: ['ignore', 'pipe', 'inherit'],
-    });
+    const { kind: relayKind, token, toestelId, pem } = await startBankRelay(bank);
     kinderen.push(relayKind);
     const relay = `ws://127.0.0.1:${/(\d+)$/.exec(await eersteRegel<string>(relayKind, false))![1]}`;
 
-    const pem = privateKey.export({ format: 'pem', type: 'pkcs8' }).toString();
     const schermKind = spawn(process.execPath, ['--import', 'tsx', DIT, 'scherm', relay, pem], {
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -206,7 +191,7 @@ async function hoofd(): Promise<void> {
       relay,
       direct: `ws://127.0.0.1:${direct}`,
       token,
-      toestelId: toestel!.id,
+      toestelId,
     };
     const bedienerKind = spawn(
       process.execPath,
