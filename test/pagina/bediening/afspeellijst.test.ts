@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { AfspeelItem, Instellingen, StandenAfspeelItem } from '../../../src/shared/types';
 import { startPaginaOmgeving, type PaginaOmgeving } from '../../harnas/pagina';
-import { ABONNEMENTEN, maakScherm } from './scherm';
+import { maakScherm, toonBediening } from './scherm';
 import { momentopname } from './standen';
 
 const AFFICHES = { id: 'affiches', naam: 'Affiches', items: [{ mediaId: 'm1', seconden: 10 }] };
@@ -27,12 +27,7 @@ describe('the playlist editor in Chromium', () => {
   /** The control window on the section "afspeellijst" of a screen with these settings. */
   async function open(instellingen: Partial<Instellingen>) {
     const scherm = maakScherm(momentopname({ lijsten: [AFFICHES, SPONSORS], ...instellingen }));
-    const pagina = await omgeving.toon({
-      module: 'src/renderer/src/bediening/Bediening.tsx',
-      onderdeel: 'Bediening',
-      brug: scherm.brug,
-      abonnementen: ABONNEMENTEN,
-    });
+    const pagina = await toonBediening(omgeving, scherm.brug);
     const { page } = pagina;
     await page.locator('.zijbalk-knop', { hasText: 'Afspeellijst' }).click();
     await page.getByRole('heading', { name: 'Afspeellijst' }).waitFor();

@@ -6,7 +6,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { KoppelStaat, Verbindingsstaat } from '../../../src/shared/types';
 import { startPaginaOmgeving, type BrugDubbel, type PaginaOmgeving } from '../../harnas/pagina';
-import { ABONNEMENTEN, maakScherm } from './scherm';
+import { maakScherm, toonBediening } from './scherm';
 import { momentopname } from './standen';
 
 const TOESTEL = '5b0d6c1e-2f4a-4c1b-9a57-0c3e1f7a9d21';
@@ -28,19 +28,14 @@ describe('the remote-control pieces of the frame in Chromium', () => {
 
   async function open(brug: BrugDubbel = {}) {
     const s = maakScherm(momentopname());
-    const pagina = await omgeving.toon({
-      module: 'src/renderer/src/bediening/Bediening.tsx',
-      onderdeel: 'Bediening',
-      brug: {
-        ...s.brug,
-        zoekSchermen: () => [],
-        onlineStatus: () => ({ ingelogd: false, naam: null }),
-        bedieningOpScherm: () => undefined,
-        verbreek: () => undefined,
-        onlineUitloggen: () => undefined,
-        ...brug,
-      },
-      abonnementen: ABONNEMENTEN,
+    const pagina = await toonBediening(omgeving, {
+      ...s.brug,
+      zoekSchermen: () => [],
+      onlineStatus: () => ({ ingelogd: false, naam: null }),
+      bedieningOpScherm: () => undefined,
+      verbreek: () => undefined,
+      onlineUitloggen: () => undefined,
+      ...brug,
     });
     await pagina.page.locator('.bediening').waitFor();
     const lid = (naam: string) => pagina.aanroepen.filter(([l]) => l === naam).map(([, args]) => args);

@@ -10,7 +10,7 @@ import {
   type Verbindingsstaat,
 } from '../../../src/shared/types';
 import { startPaginaOmgeving, type BrugDubbel, type PaginaOmgeving } from '../../harnas/pagina';
-import { ABONNEMENTEN, maakScherm } from './scherm';
+import { maakScherm, toonBediening } from './scherm';
 import { momentopname } from './standen';
 
 const CLUB = nieuweClub({
@@ -44,12 +44,7 @@ describe('the remote-control settings panel in Chromium', () => {
   async function open(instellingen: Partial<Instellingen>, brug: BrugDubbel = {}) {
     const m = momentopname(instellingen);
     const s = maakScherm(m);
-    const pagina = await omgeving.toon({
-      module: 'src/renderer/src/bediening/Bediening.tsx',
-      onderdeel: 'Bediening',
-      brug: { ...s.brug, afstandIedereenLos: () => undefined, ...brug },
-      abonnementen: ABONNEMENTEN,
-    });
+    const pagina = await toonBediening(omgeving, { ...s.brug, afstandIedereenLos: () => undefined, ...brug });
     // The section opens once the window knows which screen it works on.
     if (brug.verbinding) await pagina.page.locator('.afstandbalk').waitFor();
     await pagina.page.locator('.zijbalk-knop', { hasText: 'Instellingen' }).click();

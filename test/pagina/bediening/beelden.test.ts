@@ -10,7 +10,7 @@ import type { Instellingen, MediaItem, Verbindingsstaat } from '../../../src/sha
 import { startMediaServer, type MediaServer } from '../../harnas/mediaServer';
 import { png } from '../../main/media/beelden';
 import { startPaginaOmgeving, type BrugDubbel, type PaginaOmgeving } from '../../harnas/pagina';
-import { ABONNEMENTEN, maakScherm } from './scherm';
+import { ABONNEMENTEN, maakScherm, toonBediening } from './scherm';
 import { momentopname } from './standen';
 
 const MEDIA = fileURLToPath(new URL('./media/', import.meta.url));
@@ -56,13 +56,11 @@ describe('the media library in Chromium', () => {
   /** The control window on "beelden" of a screen with these settings; `brug` adds or replaces members. */
   async function open(instellingen: Partial<Instellingen>, brug: BrugDubbel = {}) {
     const scherm = maakScherm(momentopname(instellingen));
-    const pagina = await omgeving.toon({
-      module: 'src/renderer/src/bediening/Bediening.tsx',
-      onderdeel: 'Bediening',
-      brug: { ...scherm.brug, ...brug },
-      abonnementen: ABONNEMENTEN,
-      zoek: `?clubmedia=${encodeURIComponent(media.basis)}`,
-    });
+    const pagina = await toonBediening(
+      omgeving,
+      { ...scherm.brug, ...brug },
+      `?clubmedia=${encodeURIComponent(media.basis)}`,
+    );
     const { page } = pagina;
     await page.locator('.zijbalk-knop', { hasText: 'Beelden' }).click();
     await page.getByRole('heading', { name: 'Beelden', exact: true }).waitFor();
@@ -311,13 +309,11 @@ describe('the media library in Chromium', () => {
           ],
         }),
       );
-      const { page } = await omgeving.toon({
-        module: 'src/renderer/src/bediening/Bediening.tsx',
-        onderdeel: 'Bediening',
-        brug: scherm.brug,
-        abonnementen: ABONNEMENTEN,
-        zoek: `?clubmedia=${encodeURIComponent(fotos.basis)}`,
-      });
+      const { page } = await toonBediening(
+        omgeving,
+        scherm.brug,
+        `?clubmedia=${encodeURIComponent(fotos.basis)}`,
+      );
       await page.locator('.zijbalk-knop', { hasText: 'Beelden' }).click();
       await expect.poll(() => page.locator('canvas[data-getekend]').count()).toBe(2);
       const tegels = await page.locator('.tegel .miniatuur').evaluateAll((vakken) =>

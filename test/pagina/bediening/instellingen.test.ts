@@ -11,7 +11,7 @@ import {
   type Verbindingsstaat,
 } from '../../../src/shared/types';
 import { startPaginaOmgeving, type BrugDubbel, type PaginaOmgeving } from '../../harnas/pagina';
-import { ABONNEMENTEN, maakScherm } from './scherm';
+import { maakScherm, toonBediening } from './scherm';
 import { momentopname } from './standen';
 
 const club = (code: string, naam: string, langeNaam: string): VttlClub => ({
@@ -53,13 +53,11 @@ describe('the section "instellingen" in Chromium', () => {
     { zoek = '', m = momentopname(instellingen) }: { zoek?: string; m?: Momentopname } = {},
   ) {
     const s = maakScherm(m);
-    const pagina = await omgeving.toon({
-      module: 'src/renderer/src/bediening/Bediening.tsx',
-      onderdeel: 'Bediening',
-      brug: { ...s.brug, clubs: () => CLUBS, nuOphalen: () => undefined, ...brug },
-      abonnementen: ABONNEMENTEN,
+    const pagina = await toonBediening(
+      omgeving,
+      { ...s.brug, clubs: () => CLUBS, nuOphalen: () => undefined, ...brug },
       zoek,
-    });
+    );
     await pagina.page.locator('.zijbalk-knop', { hasText: 'Instellingen' }).click();
     const lid = (naam: string) => pagina.aanroepen.filter(([l]) => l === naam).map(([, args]) => args);
     return { ...pagina, scherm: s, lid };

@@ -5,7 +5,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ONVERWACHT } from '../../../src/renderer/src/bediening/antwoorden';
 import { startPaginaOmgeving, zetKlokStil, type BrugDubbel, type PaginaOmgeving } from '../../harnas/pagina';
-import { ABONNEMENTEN, maakScherm } from './scherm';
+import { maakScherm, toonBediening } from './scherm';
 import { momentopname } from './standen';
 
 const MINUUT = 60_000;
@@ -31,13 +31,11 @@ describe('the pairing screen in Chromium', () => {
   async function open(code: (nu: number) => unknown, brug: BrugDubbel = {}) {
     const s = maakScherm(momentopname());
     let nu = 0;
-    const pagina = await omgeving.toon({
-      module: 'src/renderer/src/bediening/Bediening.tsx',
-      onderdeel: 'Bediening',
-      zoek: '?server=zaalvonk.be',
-      brug: { ...s.brug, koppelcode: () => code(nu), ...brug },
-      abonnementen: ABONNEMENTEN,
-    });
+    const pagina = await toonBediening(
+      omgeving,
+      { ...s.brug, koppelcode: () => code(nu), ...brug },
+      '?server=zaalvonk.be',
+    );
     const { page } = pagina;
     await page.locator('.bediening').waitFor();
     await zetKlokStil(page);

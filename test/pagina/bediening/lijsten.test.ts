@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { verwijderLijst, zonderVerwijzing } from '../../../src/renderer/src/bediening/beelden/lijsten';
 import type { AfspeelItem, Instellingen, MediaItem } from '../../../src/shared/types';
 import { startPaginaOmgeving, type PaginaOmgeving } from '../../harnas/pagina';
-import { ABONNEMENTEN, maakScherm } from './scherm';
+import { maakScherm, toonBediening } from './scherm';
 import { momentopname } from './standen';
 
 const beeld = (id: string): MediaItem => ({
@@ -73,12 +73,7 @@ describe('the poster lists panel in Chromium', () => {
 
   async function open(instellingen: Partial<Instellingen>) {
     const scherm = maakScherm(momentopname(instellingen));
-    const pagina = await omgeving.toon({
-      module: 'src/renderer/src/bediening/Bediening.tsx',
-      onderdeel: 'Bediening',
-      brug: scherm.brug,
-      abonnementen: ABONNEMENTEN,
-    });
+    const pagina = await toonBediening(omgeving, scherm.brug);
     await pagina.page.locator('.zijbalk-knop', { hasText: 'Beelden' }).click();
     await pagina.page.getByRole('heading', { name: 'Affichelijsten' }).waitFor();
     return { ...pagina, scherm };

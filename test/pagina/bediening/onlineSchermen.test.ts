@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { ONVERWACHT } from '../../../src/renderer/src/bediening/antwoorden';
 import type { SchermVoorPersoon, Uitkomst } from '../../../src/shared/types';
 import { startPaginaOmgeving, zetKlokStil, type BrugDubbel, type PaginaOmgeving } from '../../harnas/pagina';
-import { ABONNEMENTEN, maakScherm } from './scherm';
+import { maakScherm, toonBediening } from './scherm';
 import { momentopname } from './standen';
 
 const scherm = (naam: string, online: boolean, n: number): SchermVoorPersoon => ({
@@ -68,12 +68,7 @@ describe('the club’s screens in Chromium', () => {
 
   async function open(app: App, brug: BrugDubbel = {}) {
     const s = maakScherm(momentopname());
-    const pagina = await omgeving.toon({
-      module: 'src/renderer/src/bediening/Bediening.tsx',
-      onderdeel: 'Bediening',
-      brug: { ...s.brug, zoekSchermen: () => [], ...app.brug, ...brug },
-      abonnementen: ABONNEMENTEN,
-    });
+    const pagina = await toonBediening(omgeving, { ...s.brug, zoekSchermen: () => [], ...app.brug, ...brug });
     const { page } = pagina;
     await page.locator('.bediening').waitFor();
     await zetKlokStil(page);

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Meegenomen, RapportRegel, Verbindingsstaat } from '../../../src/shared/types';
 import { startPaginaOmgeving, type BrugDubbel, type PaginaOmgeving } from '../../harnas/pagina';
-import { ABONNEMENTEN, maakScherm } from './scherm';
+import { maakScherm, toonBediening } from './scherm';
 import { momentopname } from './standen';
 
 const ANDER: Verbindingsstaat = { status: 'verbonden', naam: 'Zaal 2', adres: '192.168.1.20', poort: 47800 };
@@ -50,17 +50,12 @@ describe('the section "rapporten" in Chromium', () => {
 
   async function open(brug: BrugDubbel = {}) {
     const scherm = maakScherm(momentopname());
-    const pagina = await omgeving.toon({
-      module: 'src/renderer/src/bediening/Bediening.tsx',
-      onderdeel: 'Bediening',
-      brug: {
-        ...scherm.brug,
-        zichtbaarheidMaanden: () => Object.keys(RIJEN),
-        zichtbaarheidRapport: (maand: string) => RIJEN[maand] ?? [],
-        logboekOpenen: () => '',
-        ...brug,
-      },
-      abonnementen: ABONNEMENTEN,
+    const pagina = await toonBediening(omgeving, {
+      ...scherm.brug,
+      zichtbaarheidMaanden: () => Object.keys(RIJEN),
+      zichtbaarheidRapport: (maand: string) => RIJEN[maand] ?? [],
+      logboekOpenen: () => '',
+      ...brug,
     });
     await pagina.page.locator('.zijbalk-knop', { hasText: 'Rapporten' }).click();
     const lid = (naam: string) => pagina.aanroepen.filter(([l]) => l === naam).map(([, args]) => args);

@@ -1,6 +1,6 @@
 // A screen behind the bridge double of the control window: it keeps its settings with their revision, merges
 // a save as the screen does (refusing a stale one) and answers the frame's requests.
-import type { BrugDubbel } from '../../harnas/pagina';
+import type { BrugDubbel, Pagina, PaginaOmgeving } from '../../harnas/pagina';
 import type { BewaarResultaat, Instellingen, Momentopname, UpdateStatus } from '../../../src/shared/types';
 
 export const ABONNEMENTEN = [
@@ -13,6 +13,17 @@ export const ABONNEMENTEN = [
   'opUpdate',
   'opAfstandStatus',
 ];
+
+/** The whole control window over `brug`, with every subscription of its frame; `zoek` is its address's query. */
+export function toonBediening(omgeving: PaginaOmgeving, brug: BrugDubbel, zoek = ''): Promise<Pagina> {
+  return omgeving.toon({
+    module: 'src/renderer/src/bediening/Bediening.tsx',
+    onderdeel: 'Bediening',
+    brug,
+    abonnementen: ABONNEMENTEN,
+    zoek,
+  });
+}
 
 /** A run from the source: it cannot update itself. */
 export const NIET_BIJWERKEN: UpdateStatus = {

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Instellingen } from '../../../src/shared/types';
 import { startPaginaOmgeving, type PaginaOmgeving } from '../../harnas/pagina';
-import { ABONNEMENTEN, maakScherm } from './scherm';
+import { maakScherm, toonBediening } from './scherm';
 import { momentopname } from './standen';
 
 describe('the quick-message panel in Chromium', () => {
@@ -15,12 +15,7 @@ describe('the quick-message panel in Chromium', () => {
   /** The section "nu" of a screen with these settings, on a page clock that stands at 20:31 local time. */
   async function open(instellingen: Partial<Instellingen> = {}) {
     const scherm = maakScherm(momentopname(instellingen));
-    const pagina = await omgeving.toon({
-      module: 'src/renderer/src/bediening/Bediening.tsx',
-      onderdeel: 'Bediening',
-      brug: scherm.brug,
-      abonnementen: ABONNEMENTEN,
-    });
+    const pagina = await toonBediening(omgeving, scherm.brug);
     const { page } = pagina;
     await page.clock.install({ time: new Date(2026, 9, 2, 20, 31) });
     await page.reload();

@@ -6,7 +6,7 @@ import { pngUitDataAdres } from '../../../src/main/index/icoon';
 import { nieuweClub } from '../../../src/shared/club';
 import { STANDAARDKLEUREN, type Instellingen, type Kleuren } from '../../../src/shared/types';
 import { startPaginaOmgeving, type PaginaOmgeving } from '../../harnas/pagina';
-import { ABONNEMENTEN, maakScherm } from './scherm';
+import { maakScherm, toonBediening } from './scherm';
 import { momentopname } from './standen';
 
 const club = (kleuren: Kleuren) => ({
@@ -23,12 +23,7 @@ describe('the theme panel in Chromium', () => {
 
   async function open(instellingen: Partial<Instellingen>) {
     const scherm = maakScherm(momentopname(instellingen));
-    const pagina = await omgeving.toon({
-      module: 'src/renderer/src/bediening/Bediening.tsx',
-      onderdeel: 'Bediening',
-      brug: scherm.brug,
-      abonnementen: ABONNEMENTEN,
-    });
+    const pagina = await toonBediening(omgeving, scherm.brug);
     await pagina.page.locator('.zijbalk-knop', { hasText: 'Instellingen' }).click();
     const iconen = () => pagina.aanroepen.filter(([lid]) => lid === 'zetIcoon').map(([, [png]]) => png);
     return { ...pagina, scherm, iconen };

@@ -4,7 +4,7 @@ import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { UpdateStatus, Verbindingsstaat } from '../../../src/shared/types';
 import { startPaginaOmgeving, type BrugDubbel, type PaginaOmgeving } from '../../harnas/pagina';
-import { ABONNEMENTEN, maakScherm, NIET_BIJWERKEN } from './scherm';
+import { maakScherm, NIET_BIJWERKEN, toonBediening } from './scherm';
 import { momentopname } from './standen';
 
 const ANDER: Verbindingsstaat = { status: 'verbonden', naam: 'Zaal 2', adres: '192.168.1.20', poort: 47800 };
@@ -103,12 +103,7 @@ describe('updates in the control window', () => {
 
   async function open(brug: BrugDubbel = {}) {
     const scherm = maakScherm(momentopname());
-    const pagina = await omgeving.toon({
-      module: 'src/renderer/src/bediening/Bediening.tsx',
-      onderdeel: 'Bediening',
-      brug: { ...scherm.brug, werkBij: () => undefined, ...brug },
-      abonnementen: ABONNEMENTEN,
-    });
+    const pagina = await toonBediening(omgeving, { ...scherm.brug, werkBij: () => undefined, ...brug });
     await pagina.page.locator('.bediening').waitFor();
     const lid = (naam: string) => pagina.aanroepen.filter(([l]) => l === naam).map(([, args]) => args);
     return { ...pagina, lid };

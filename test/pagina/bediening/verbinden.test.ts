@@ -5,7 +5,7 @@ import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { leesAdres, ONGELDIG_ADRES } from '../../../src/renderer/src/bediening/VerbindenVenster';
 import type { GevondenScherm, Uitkomst } from '../../../src/shared/types';
 import { startPaginaOmgeving, zetKlokStil, type BrugDubbel, type PaginaOmgeving } from '../../harnas/pagina';
-import { ABONNEMENTEN, maakScherm } from './scherm';
+import { maakScherm, toonBediening } from './scherm';
 import { momentopname } from './standen';
 
 describe('leesAdres', () => {
@@ -45,11 +45,10 @@ describe('the connect dialog in Chromium', () => {
 
   async function open(brug: BrugDubbel) {
     const s = maakScherm(momentopname());
-    const pagina = await omgeving.toon({
-      module: 'src/renderer/src/bediening/Bediening.tsx',
-      onderdeel: 'Bediening',
-      brug: { ...s.brug, onlineStatus: () => ({ ingelogd: false, naam: null }), ...brug },
-      abonnementen: ABONNEMENTEN,
+    const pagina = await toonBediening(omgeving, {
+      ...s.brug,
+      onlineStatus: () => ({ ingelogd: false, naam: null }),
+      ...brug,
     });
     const { page } = pagina;
     await page.locator('.bediening').waitFor();
