@@ -5,7 +5,7 @@ import { cpSync, mkdirSync, mkdtempSync, rmSync, symlinkSync, writeFileSync } fr
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { promisify } from 'node:util';
+import { promisify, stripVTControlCharacters } from 'node:util';
 import { afterAll, beforeAll, expect, test } from 'vitest';
 
 const voer = promisify(execFile);
@@ -45,7 +45,8 @@ async function controleer(
     return null;
   } catch (fout) {
     const { stdout, stderr } = fout as { stdout: string; stderr: string };
-    return stdout + stderr;
+    // Astro colours its output when the run has a terminal or FORCE_COLOR; the check reads the words.
+    return stripVTControlCharacters(stdout + stderr);
   }
 }
 
