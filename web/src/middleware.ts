@@ -101,7 +101,7 @@ const formulier = defineMiddleware(async (context, next) => {
   const gelezen = await leesFormulier(context.request);
   if (!gelezen.ok) {
     const antwoord = await weiger(context, next, gelezen.status);
-    // the rest of a body too large is never read: the connection cannot carry another request
+    // a body too large is read only so far, and dropped: the connection cannot carry another request
     if (gelezen.status === 413) antwoord.headers.set('connection', 'close');
     return antwoord;
   }

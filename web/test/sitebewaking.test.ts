@@ -2,6 +2,7 @@
 // built server with real PostgreSQL.
 import { readdirSync } from 'node:fs';
 import { request } from 'node:http';
+import { connect } from 'node:net';
 import { join, relative, sep } from 'node:path';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import {
@@ -189,6 +190,29 @@ describe('the one form reader', () => {
     expect(tekst).toContain(WEIGERINGEN[413].tekst);
     const [rij] = await site.db`select count(*)::int as n from sessies where persoon_id = ${persoon.id}`;
     expect(rij!.n).toBe(0);
+  });
+
+  test('a sender still writing a body too large gets the 413 once it is done, not a closed connection', async () => {
+    const adres = new URL(site.url);
+    const verbinding = connect(Number(adres.port), adres.hostname);
+    let ontvangen = '';
+    verbinding.on('data', (d: Buffer) => (ontvangen += d.toString()));
+    const gesloten = new Promise((klaar) => verbinding.once('close', klaar));
+    verbinding.write(
+      `POST /inloggen/ HTTP/1.1\r\nHost: ${adres.host}\r\nOrigin: ${new URL(site.https).origin}\r\n` +
+        'Content-Type: application/x-www-form-urlencoded\r\nTransfer-Encoding: chunked\r\n\r\n',
+    );
+    const stuk = 'a'.repeat(16_384);
+    for (let i = 0; i < 6; i++) {
+      verbinding.write(`${stuk.length.toString(16)}\r\n${stuk}\r\n`);
+      await new Promise((klaar) => setTimeout(klaar, 50));
+    }
+    await new Promise((klaar) => setTimeout(klaar, 300));
+    expect([ontvangen, verbinding.destroyed]).toEqual(['', false]);
+    verbinding.end('0\r\n\r\n');
+    await gesloten;
+    expect(ontvangen).toMatch(/^HTTP\/1\.1 413 /);
+    expect(ontvangen).toContain(WEIGERINGEN[413].tekst);
   });
 
   test('a body of exactly the limit is read', async () => {

@@ -2,28 +2,29 @@
 // calls and the page forms. The adapter sets no limit near their sizes.
 
 /**
- * The body's bytes, or null when it is larger than `max` bytes. A declared length over the limit is
- * refused without reading; otherwise the pieces are counted as they arrive and the reading stops as soon
- * as they pass it, so that an oversized body is never held whole.
+ * The body's bytes, or null when it is larger than `max` bytes. The pieces are counted as they arrive and
+ * none is kept once they pass the limit, so that an oversized body is never held whole. A body of more
+ * than `max + afvoer` bytes, declared or counted, stops the reading at once; up to there the rest is read
+ * and dropped before the refusal is answered.
  */
-export async function leesBytes(verzoek: Request, max: number): Promise<Buffer | null> {
-  const lengte = verzoek.headers.get('content-length');
-  if (lengte !== null && Number(lengte) > max) return null;
+export async function leesBytes(verzoek: Request, max: number, afvoer = 0): Promise<Buffer | null> {
+  const grens = max + afvoer;
+  if (Number(verzoek.headers.get('content-length') ?? 0) > grens) return null;
   if (verzoek.body === null) return Buffer.alloc(0);
   const lezer = verzoek.body.getReader();
-  const stukken: Uint8Array[] = [];
+  let stukken: Uint8Array[] = [];
   let totaal = 0;
   for (;;) {
     const { done, value } = await lezer.read();
-    if (done) break;
+    if (done) return totaal > max ? null : Buffer.concat(stukken);
     totaal += value.byteLength;
-    if (totaal > max) {
+    if (totaal > grens) {
       await lezer.cancel();
       return null;
     }
-    stukken.push(value);
+    if (totaal > max) stukken = [];
+    else stukken.push(value);
   }
-  return Buffer.concat(stukken);
 }
 
 /**
