@@ -63,15 +63,16 @@ export async function startBeeldscherm(breedte = 1920, hoogte = 1080): Promise<B
   const display = `:${nummer}`;
   const omgeving = { ...process.env, DISPLAY: display };
   const beheer = spawn('openbox', [], { env: omgeving, stdio: 'ignore' });
-  // The window manager has taken over once it answers for the screen.
-  for (let i = 0; i < 100; i++) {
-    if (
-      await voer('wmctrl', ['-m'], omgeving).then(
-        () => true,
-        () => false,
-      )
-    )
-      break;
+  // The window manager has taken over once it keeps the list of windows that the tests read; on a busy
+  // machine that can take seconds.
+  const tot = Date.now() + 60_000;
+  while (
+    !(await voer('wmctrl', ['-l'], omgeving).then(
+      () => true,
+      () => false,
+    ))
+  ) {
+    if (Date.now() > tot) throw new Error('openbox did not take over the virtual screen within 60 s');
     await new Promise((r) => setTimeout(r, 50));
   }
   return {
