@@ -22,9 +22,10 @@ const MATEN = [
   { naam: 'hd', width: 1920, height: 1080 },
 ];
 
-const ZAAL2 = { naam: 'Zaal 2', adres: '192.168.1.20', poort: 47800 };
+export const ZAAL2 = { naam: 'Zaal 2', adres: '192.168.1.20', poort: 47800 };
 const GEVONDEN = [ZAAL2, { naam: 'Zaalvonk · De Zwaluwen Oostkamp', adres: '192.168.1.34', poort: 47801 }];
-const CLUBSCHERMEN: SchermVoorPersoon[] = [
+/** The club's screens as the app lists them to a member: one on, one off. */
+export const CLUBSCHERMEN: SchermVoorPersoon[] = [
   {
     toestelId: '5b0d6c1e-2f4a-4c1b-9a57-0c3e1f7a9d21',
     naam: 'Kantine',

@@ -1,6 +1,7 @@
 // The pictures of the site's public pages and manuals, rendered from the program's own pages on the
 // gallery's fixture evening (TTC Dorvelde Haverstee, invented names) into web/public/beelden/: the nine
-// TV pictures and the six themes at 1600 × 900, and the manuals' pictures of the control window, the
+// TV pictures and the six themes at 1600 × 900, and the manuals' pictures of the control window (its five
+// sections, remote control, the connect dialog, the bar of another screen and the pairing screen), the
 // start-up window, the TV's Wi-Fi setup screen, the setup page on a phone and a sponsor report page. Run
 // with `npm run beelden` after the program's pages changed, and commit what it wrote.
 import { mkdirSync } from 'node:fs';
@@ -13,7 +14,8 @@ import type { Instellingen, Momentopname, RapportRegel } from '../../src/shared/
 import { themas } from '../../web/src/data/themas';
 import { startChromium } from '../harnas/chromium';
 import { startPaginaOmgeving, TESTMEDIA, type BrugDubbel } from '../harnas/pagina';
-import { ABONNEMENTEN, NIET_BIJWERKEN } from '../pagina/bediening/scherm';
+import { NIET_BIJWERKEN, toonBediening } from '../pagina/bediening/scherm';
+import { CLUBSCHERMEN, ZAAL2 } from './afstand';
 import {
   combinatie,
   detail,
@@ -113,7 +115,7 @@ try {
     geschreven.push(pad);
   }
 
-  // the control window's five sections on a laptop's screen
+  // the control window on a laptop's screen: its five sections, remote control and pairing
   const brug = (m: Momentopname, anders: BrugDubbel = {}): BrugDubbel => ({
     momentopname: () => m,
     bewaar: (i: Instellingen) => ({ gelukt: true, revisie: i.revisie + 1 }),
@@ -132,6 +134,7 @@ try {
       { id: 2, naam: 'TV kantine', breedte: 1920, hoogte: 1080, primair: false },
     ],
     autostart: () => ({ kan: true, aan: true }),
+    afstandStatus: () => ({ aan: false, adres: [], poort: 47800, verbonden: 0, fout: null }),
     zichtbaarheidMaanden: () => ['2026-10'],
     zichtbaarheidRapport: () => [
       regel('bakkerij', 'Bakkerij Verhaegen', [12, 96], [0, 0], [340, 2040]),
@@ -147,26 +150,133 @@ try {
     ],
     ...anders,
   });
-  for (const onderdeel of ['Nu', 'Afspeellijst', 'Beelden', 'Instellingen', 'Rapporten']) {
-    const { page } = await omgeving.toon({
-      module: 'src/renderer/src/bediening/Bediening.tsx',
-      onderdeel: 'Bediening',
-      brug: brug(bedieningsavond()),
-      abonnementen: ABONNEMENTEN,
-    });
+  /** One picture of the control window on a laptop's screen at the evening's time, brought to its state by `zet`. */
+  async function neemBedieningOp(
+    naam: string,
+    b: BrugDubbel,
+    zet: (page: Page) => Promise<unknown>,
+  ): Promise<void> {
+    const { page } = await toonBediening(omgeving, b, '?server=zaalvonk.be');
     await page.setViewportSize({ width: 1366, height: 768 });
     await page.clock.setFixedTime(TIJD);
     await page.reload();
     await page.locator('.bediening').waitFor();
-    await page.locator('.zijbalk-knop', { hasText: onderdeel }).click();
+    await zet(page);
     await page.evaluate(() => document.fonts.ready.then(() => undefined));
     await page.waitForTimeout(700);
     await stil(page);
-    const pad = join(UIT, `bediening-${onderdeel.toLowerCase()}.jpg`);
+    const pad = join(UIT, `${naam}.jpg`);
     await page.screenshot({ path: pad, ...JPEG });
     geschreven.push(pad);
     await page.close();
   }
+  const onderdeel = (naam: string) => (page: Page) =>
+    page.locator('.zijbalk-knop', { hasText: naam }).click();
+
+  for (const naam of ['Nu', 'Afspeellijst', 'Beelden', 'Instellingen', 'Rapporten'])
+    await neemBedieningOp(`bediening-${naam.toLowerCase()}`, brug(bedieningsavond()), onderdeel(naam));
+
+  // remote control on the computer in the canteen: on, with its name, just after a new password was saved
+  const kantine = bedieningsavond();
+  const KANTINE = { naam: 'Kantine', adres: '192.168.1.12', poort: 47800 };
+  await neemBedieningOp(
+    'afstand-instellingen',
+    brug(
+      {
+        ...kantine,
+        instellingen: {
+          ...kantine.instellingen,
+          afstand: { ...kantine.instellingen.afstand, aan: true, heeftWachtwoord: true, naam: KANTINE.naam },
+        },
+      },
+      {
+        afstandStatus: () => ({
+          aan: true,
+          adres: [KANTINE.adres],
+          poort: KANTINE.poort,
+          verbonden: 0,
+          fout: null,
+        }),
+        zetAfstandWachtwoord: () => ({ gelukt: true, tekst: 'Wachtwoord bewaard.' }),
+      },
+    ),
+    async (page) => {
+      await onderdeel('Instellingen')(page);
+      const paneel = page.locator('.afstand-instellingen');
+      await paneel.getByText('Adres in het netwerk:').waitFor();
+      await paneel.getByLabel('Wachtwoord', { exact: true }).fill('bar-en-tv-2026');
+      await paneel.getByLabel('Wachtwoord herhalen').fill('bar-en-tv-2026');
+      await paneel.getByRole('button', { name: 'Wachtwoord bewaren' }).click();
+      await paneel.getByText('Wachtwoord bewaard.').waitFor();
+      await paneel.evaluate((p) => {
+        p.style.scrollMarginTop = '24px';
+        p.scrollIntoView({ block: 'start' });
+      });
+      await page.mouse.move(0, 0);
+    },
+  );
+
+  // the connect dialog on the laptop at the bar: the club's screens through the app, and two in the network
+  const opAfstand: BrugDubbel = {
+    zoekSchermen: () => [KANTINE, ZAAL2],
+    onlineStatus: () => ({ ingelogd: true, naam: 'An Peeters' }),
+    onlineSchermen: () => CLUBSCHERMEN,
+  };
+  const verbinden = (page: Page) =>
+    page
+      .getByRole('button', { name: 'Verbinden met een scherm…' })
+      .click()
+      .then(() => page.getByRole('dialog'));
+  await neemBedieningOp('verbinden', brug(bedieningsavond(), opAfstand), async (page) => {
+    const dialoog = await verbinden(page);
+    await dialoog.getByText('Ingelogd als An Peeters.').waitFor();
+    await dialoog.getByRole('button', { name: `Kantine ${KANTINE.adres}:${KANTINE.poort}` }).click();
+    await dialoog.getByLabel('Wachtwoord').fill('bar-en-tv-2026');
+    await page.mouse.move(0, 0);
+  });
+  await neemBedieningOp(
+    'verbinden-inloggen',
+    brug(bedieningsavond(), { ...opAfstand, onlineStatus: () => ({ ingelogd: false, naam: null }) }),
+    async (page) => {
+      const dialoog = await verbinden(page);
+      await dialoog.getByText('Zaal 2').waitFor();
+      await dialoog.getByLabel('E-mailadres').fill('an.peeters@dorvelde.be');
+      await dialoog.getByLabel('Wachtwoord').first().fill('een lang wachtwoord');
+      await page.mouse.move(0, 0);
+    },
+  );
+
+  // the laptop at the bar working on the canteen's screen
+  await neemBedieningOp(
+    'afstandbalk',
+    brug(bedieningsavond(), { verbinding: () => ({ status: 'verbonden', ...KANTINE }) }),
+    (page) => page.locator('.afstandbalk').waitFor(),
+  );
+
+  // a new installation: its pairing code, and the club choice of an administrator of two clubs
+  const nieuw = brug(bedieningsavond(), {
+    koppeling: () => ({ soort: 'geen' }),
+    koppelcode: () => ({ code: 'K7RM4P', verloopt: TIJD.getTime() + 13 * 60_000 + 40_000 }),
+    koppelInloggen: () => ({
+      kies: [
+        { clubId: 'c1', naam: 'TTC Dorvelde-Haverstee' },
+        { clubId: 'c2', naam: 'TTC Haverstee Jeugd' },
+      ],
+    }),
+  });
+  const koppelen = async (page: Page) => {
+    await page.getByRole('button', { name: 'Koppelen…' }).click();
+    await page.locator('.koppelcode').waitFor();
+  };
+  await neemBedieningOp('koppelscherm', nieuw, koppelen);
+  await neemBedieningOp('koppelscherm-clubkeuze', nieuw, async (page) => {
+    await koppelen(page);
+    await page.getByLabel('E-mailadres').fill('an.peeters@dorvelde.be');
+    await page.getByLabel('Wachtwoord').fill('een lang wachtwoord');
+    await page.getByRole('button', { name: 'Inloggen en koppelen' }).click();
+    await page.getByText('Bij welke club hoort deze computer?').waitFor();
+    await page.mouse.move(0, 0);
+  });
 
   // the start-up window in the club's colours
   const { achtergrond, accent } = avond.instellingen.club!.kleuren;
