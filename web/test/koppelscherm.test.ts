@@ -116,7 +116,7 @@ async function koppelscherm({ klokStil = false } = {}) {
     expect(await metCode.locator('.voorlezer').textContent()).toBe(`Code ${[...code].join(' ')}`);
     const hulp = (await metCode.locator('.hulp').textContent()) ?? '';
     const [, adres = '', minuten] =
-      /^Ga op een andere computer of gsm naar (\S+) en geef deze code in\. Ze is nog (\d+) minuten geldig;/.exec(
+      /^Ga op een andere computer of gsm naar (\S+) en geef deze code in\. Ze is nog (\d+ minuut|\d+ minuten) geldig;/.exec(
         hulp,
       ) ?? [];
     expect(await metCode.locator('strong').textContent()).toBe(adres);
@@ -182,7 +182,7 @@ test(
     // The core's own web service, as the program names it to the page.
     expect(adres).toBe(`${new URL(site.url).host}/klantenzone/schermen`);
     // A code is valid 15 minutes, counted from its arrival.
-    expect(minuten).toBe('15');
+    expect(minuten).toBe('15 minuten');
     await s.page.screenshot({ path: '/tmp/koppelscherm-e2e.png' });
 
     const { b, zone, typ } = await beheerderOp(adres, 'TTC Kortrijk');
