@@ -112,6 +112,17 @@ describe('the pairing screen in Chromium', () => {
     await page.close();
   });
 
+  test('a code that took its time to come counts its minutes from its arrival: 15, not 16', async () => {
+    const antwoord = uitgesteld<unknown>();
+    const { page, code, nu } = await open(() => antwoord.belofte);
+    // Less than a tick: the announce and the request of a new installation take a while.
+    await page.clock.runFor(600);
+    antwoord.los({ code: 'K7RM4P', verloopt: nu + 600 + 15 * MINUUT });
+    await expect.poll(() => code.locator('[aria-hidden]').textContent()).toBe('K7RM4P');
+    expect(await code.locator('.hulp').textContent()).toContain('Ze is nog 15 minuten geldig');
+    await page.close();
+  });
+
   test.each([
     ['a number as code', (nu: number) => ({ code: 123456, verloopt: nu + 10 * MINUUT })],
     ['a code without its expiry', () => ({ code: 'K7RM4P' })],

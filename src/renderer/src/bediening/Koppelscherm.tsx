@@ -65,6 +65,8 @@ function MetCode() {
             zetCode(gelezen);
             zetFout(null);
             vervalt.current = gelezen.verloopt;
+            // Counted from the last tick, which came before the request, a new code would read a minute too many.
+            zetTik(Date.now());
           }
         });
     }
