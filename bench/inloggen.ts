@@ -14,7 +14,7 @@ import { startCluster } from '../test/harnas/postgres';
 import { eerderIngelogd, meldAan } from '../web/src/server/inloggen';
 import type { Mailer } from '../web/src/server/mail';
 import { hashWachtwoord } from '../web/src/server/wachtwoord';
-import { benchDatabase, meetGelijktijdig, percentiel, verslag } from './webDatabase';
+import { benchDatabase, maakLeden, meetGelijktijdig, percentiel, verslag } from './webDatabase';
 
 const ACCOUNTS = 20;
 const KEER = 50;
@@ -29,10 +29,7 @@ async function meetAanmelden(): Promise<void> {
   const bank = await benchDatabase();
   const { db } = bank;
   try {
-    const hash = await hashWachtwoord(WACHTWOORD);
-    await db`
-      insert into personen (naam, email, wachtwoord_hash, bevestigd_op)
-      select 'Lid ' || i, 'lid' || i || '@club.be', ${hash}, now() from generate_series(1, ${ACCOUNTS}) i`;
+    await maakLeden(db, ACCOUNTS, await hashWachtwoord(WACHTWOORD));
     const aanmelden = (beller: number) =>
       meldAan(db, GEEN_MAIL, {
         email: `lid${beller + 1}@club.be`,
@@ -55,9 +52,7 @@ async function meetOpzoeking(): Promise<void> {
   const bank = await benchDatabase();
   const { db } = bank;
   try {
-    await db`
-      insert into personen (naam, email, wachtwoord_hash, bevestigd_op)
-      select 'Lid ' || i, 'lid' || i || '@club.be', '!', now() from generate_series(1, ${PERSONEN}) i`;
+    await maakLeden(db, PERSONEN);
     const soorten = ['ingelogd', 'inloggen-mislukt', 'uitgelogd', 'online-verbonden', 'online-verbroken'];
     await db`
       insert into logboek (tijd, persoon_id, soort, ip)

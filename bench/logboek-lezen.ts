@@ -6,7 +6,7 @@
 //   npx tsx bench/logboek-lezen.ts       (its own cluster; or DATABASE_URL=… for another server)
 import type { Persoon } from '../web/src/server/sessies';
 import { logboekLezen } from '../web/src/server/superbeheer';
-import { benchDatabase, meetGelijktijdig, verslag } from './webDatabase';
+import { benchDatabase, maakLeden, meetGelijktijdig, verslag } from './webDatabase';
 
 const RIJEN = 1_000_000;
 const CLUBS = 300;
@@ -25,9 +25,7 @@ try {
     email: 'super@zaalvonk.be',
     superbeheerder: true,
   };
-  await db`
-    insert into personen (naam, email, wachtwoord_hash, bevestigd_op)
-    select 'Lid ' || i, 'lid' || i || '@club.be', '!', now() from generate_series(1, ${PERSONEN}) i`;
+  await maakLeden(db, PERSONEN);
   await db`
     insert into clubs (vttl_code, naam) select 'C' || i, 'Club ' || i from generate_series(1, ${CLUBS}) i`;
   // a third of the rows name a club; club k gets a share in proportion to 1/k

@@ -8,7 +8,7 @@ import { availableParallelism } from 'node:os';
 import { nieuwIp, verstuur } from '../test/harnas/site';
 import { startSite } from '../test/harnas/siteServer';
 import { hashWachtwoord } from '../web/src/server/wachtwoord';
-import { benchDatabase, meetGelijktijdig, verslag } from './webDatabase';
+import { benchDatabase, maakLeden, meetGelijktijdig, verslag } from './webDatabase';
 
 const LEDEN = 20;
 const KEER = 50;
@@ -16,10 +16,7 @@ const WACHTWOORD = 'paard batterij nietje';
 
 const bank = await benchDatabase();
 try {
-  const hash = await hashWachtwoord(WACHTWOORD);
-  await bank.db`
-    insert into personen (naam, email, wachtwoord_hash, bevestigd_op)
-    select 'Lid ' || i, 'lid' || i || '@club.be', ${hash}, now() from generate_series(1, ${LEDEN}) i`;
+  await maakLeden(bank.db, LEDEN, await hashWachtwoord(WACHTWOORD));
   console.log(`${LEDEN} leden, ${LEDEN} tegelijk, ${LEDEN * KEER} aanmeldingen op de site; ${bank.waar}`);
   for (const pool of [undefined, String(availableParallelism())]) {
     const site = await startSite({

@@ -77,6 +77,16 @@ export function verslag(naam: string, { tijden, totaalMs }: { tijden: number[]; 
   );
 }
 
+/**
+ * Confirmed members "Lid 1" to "Lid <aantal>" with the addresses lid<i>@club.be, all with this password
+ * hash; the default hash matches no password, for benchmarks that never log in.
+ */
+export async function maakLeden(db: Db, aantal: number, hash = '!'): Promise<void> {
+  await db`
+    insert into personen (naam, email, wachtwoord_hash, bevestigd_op)
+    select 'Lid ' || i, 'lid' || i || '@club.be', ${hash}, now() from generate_series(1, ${aantal}) i`;
+}
+
 /** A club "Bank" with one administrator logged in to the app: what a controller through the relay needs. */
 export async function maakAppLid(db: Db): Promise<{ clubId: string; persoonId: string; token: string }> {
   const [club] = await db<

@@ -3,7 +3,6 @@
 // dialog searching, empty, and with two found screens beside the club's list; the five states of the bar of
 // another screen; the control-only panel; the pairing screen with a code, with the club choice and with the
 // app login.
-import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import type {
   AfstandStatus,
@@ -13,6 +12,7 @@ import type {
   SchermVoorPersoon,
   Verbindingsstaat,
 } from '../../src/shared/types';
+import { neemOp } from './opname';
 import { startPaginaOmgeving, type BrugDubbel } from '../harnas/pagina';
 import { ABONNEMENTEN, NIET_BIJWERKEN } from '../pagina/bediening/scherm';
 
@@ -67,15 +67,8 @@ export async function maakAfstandbeelden(uit: string, avond: () => Momentopname)
   const omgeving = await startPaginaOmgeving();
   const geschreven: string[] = [];
 
-  async function opname(doel: Page | Locator, naam: string): Promise<void> {
-    const page = 'page' in doel ? doel.page() : doel;
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await page.mouse.move(0, 0);
-    await page.waitForTimeout(300);
-    const pad = join(uit, `${naam}.png`);
-    await doel.screenshot({ path: pad, animations: 'disabled' });
-    geschreven.push(pad);
-  }
+  const opname = async (doel: Page | Locator, naam: string) =>
+    void geschreven.push(await neemOp(doel, uit, naam, 300));
 
   /** The control window on the fixture evening with `deel` in its settings, at one size. */
   async function bediening(

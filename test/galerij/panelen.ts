@@ -16,6 +16,7 @@ import type {
   Verbindingsstaat,
 } from '../../src/shared/types';
 import { startMediaServer } from '../harnas/mediaServer';
+import { neemOp } from './opname';
 import { startPaginaOmgeving, type BrugDubbel, type Pagina } from '../harnas/pagina';
 import { ABONNEMENTEN, NIET_BIJWERKEN } from '../pagina/bediening/scherm';
 
@@ -136,15 +137,8 @@ export async function maakPaneelbeelden(uit: string, avond: () => Momentopname):
   const omgeving = await startPaginaOmgeving();
   const geschreven: string[] = [];
 
-  async function opname(doel: Page | Locator, naam: string): Promise<void> {
-    const page = 'page' in doel ? doel.page() : doel;
-    await page.evaluate(() => document.fonts.ready.then(() => undefined));
-    await page.mouse.move(0, 0);
-    await page.waitForTimeout(400);
-    const pad = join(uit, `${naam}.png`);
-    await doel.screenshot({ path: pad, animations: 'disabled' });
-    geschreven.push(pad);
-  }
+  const opname = async (doel: Page | Locator, naam: string) =>
+    void geschreven.push(await neemOp(doel, uit, naam, 400));
 
   /** The control window on the fixture evening with `deel` in its settings, in one section. */
   async function bediening(

@@ -4,27 +4,10 @@ import { join } from 'node:path';
 import { onTestFinished, vi } from 'vitest';
 import { maakAfstandDiensten, type KoppelStatus } from '../../../src/main/afstand/diensten';
 import { maakDienstKern, type DienstKernOpties } from '../../../src/main/dienst/kern';
-import {
-  standaardInstellingen,
-  type Instellingen,
-  type Stand,
-  type UpdateStatus,
-} from '../../../src/shared/types';
+import { standaardInstellingen, type Instellingen, type Stand } from '../../../src/shared/types';
+import { NIET_BIJWERKEN } from '../../pagina/bediening/scherm';
 
 export const STAND = { speeldag: '2025-03-08', ontmoetingen: [] } as unknown as Stand;
-
-export const UPDATE: UpdateStatus = {
-  wijze: 'nee',
-  automatisch: false,
-  fase: 'niets',
-  huidig: '1.4.0',
-  nieuw: null,
-  notities: null,
-  voortgang: null,
-  fout: null,
-  gedownload: null,
-  bijgewerkt: null,
-};
 
 export const DORVELDE = {
   code: 'OVL123',
@@ -90,8 +73,8 @@ export function maakNepKern(opties: NepKernOpties = {}) {
     startTv: vi.fn(async () => {}),
     stopTv: vi.fn(),
     bedieningOpScherm: vi.fn(),
-    update: () => UPDATE,
-    controleerUpdate: async () => UPDATE,
+    update: () => NIET_BIJWERKEN,
+    controleerUpdate: async () => NIET_BIJWERKEN,
     werkBij: vi.fn(),
     zetAutomatischBijwerken: vi.fn(),
     mediaMap: join(dataMap, 'media'),
