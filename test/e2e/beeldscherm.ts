@@ -2,6 +2,7 @@
 // look at it from outside as a person would: the window list, a close by the window manager, a picture.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { lijstVensters } from '../../src/main/schil/chromium/x11';
 
 /** A window as the window manager lists it: its X id, title, place and size. */
 export interface XVenster {
@@ -67,7 +68,7 @@ export async function startBeeldscherm(breedte = 1920, hoogte = 1080): Promise<B
   // machine that can take seconds.
   const tot = Date.now() + 60_000;
   while (
-    !(await voer('wmctrl', ['-l'], omgeving).then(
+    !(await lijstVensters(['-l'], omgeving).then(
       () => true,
       () => false,
     ))
@@ -79,14 +80,14 @@ export async function startBeeldscherm(breedte = 1920, hoogte = 1080): Promise<B
     display,
     omgeving,
     async titels() {
-      const lijst = await voer('wmctrl', ['-l'], omgeving);
+      const lijst = await lijstVensters(['-l'], omgeving);
       return lijst
         .split('\n')
         .filter(Boolean)
         .map((regel) => regel.split(/\s+/).slice(3).join(' '));
     },
     async vensters() {
-      const lijst = await voer('wmctrl', ['-lG'], omgeving);
+      const lijst = await lijstVensters(['-lG'], omgeving);
       return lijst
         .split('\n')
         .filter(Boolean)
@@ -103,7 +104,7 @@ export async function startBeeldscherm(breedte = 1920, hoogte = 1080): Promise<B
         });
     },
     async eigenschappen(titel) {
-      const regel = (await voer('wmctrl', ['-l'], omgeving))
+      const regel = (await lijstVensters(['-l'], omgeving))
         .split('\n')
         .find((r) => r.split(/\s+/).slice(3).join(' ') === titel);
       if (!regel) throw new Error(`no window titled ${titel}`);

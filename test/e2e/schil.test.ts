@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { MEDIA_SCHEMA_VERKLARINGEN, beantwoordMedia } from '../../src/main/mediaProtocol';
 import { maakChromiumSchil, type ChromiumSchil } from '../../src/main/schil/chromium';
+import { lijstVensters } from '../../src/main/schil/chromium/x11';
 import type { Venster, VensterOpties, VensterSoort } from '../../src/main/schil/types';
 import { standaardInstellingen, type Momentopname } from '../../src/shared/types';
 import { png } from '../main/media/beelden';
@@ -282,7 +283,7 @@ describe('the Chromium shell', () => {
 
   test('a hidden window leaves the screen and the taskbar, and comes back where it was with its wishes', async () => {
     const plaats = async (titel: string) =>
-      (await voer('wmctrl', ['-l', '-G'], scherm.omgeving))
+      (await lijstVensters(['-l', '-G'], scherm.omgeving))
         .split('\n')
         .find((regel) => regel.endsWith(' ' + titel))
         ?.split(/\s+/)

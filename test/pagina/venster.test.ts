@@ -182,11 +182,13 @@ describe('the TV window in Chromium', () => {
   test('a drawing error writes the logbook line, blanks the window and reloads it after 3 s', async () => {
     let vragen = 0;
     const pagina = await tv({
-      // The first answer of the page's own load is sound; the next one lacks its settings and breaks the drawing.
+      // The control window's answer is sound; the TV's first one lacks its settings and breaks the drawing.
       momentopname: () => (++vragen === 2 ? { stand: null, instellingen: null } : momentopname(ROOD)),
     });
     const { page } = pagina;
     await zetKlokStil(page);
+    // The control window asks once it has drawn; leaving it before then would give the TV the sound answer.
+    await expect.poll(() => vragen).toBe(1);
     await naarTv(page);
     const regels = () => pagina.aanroepen.filter(([lid]) => lid === 'logboekSchrijf').map(([, [t]]) => t);
     await expect.poll(regels).toHaveLength(1);

@@ -33,6 +33,24 @@ function voer(programma: string, argumenten: string[], omgeving: NodeJS.ProcessE
   });
 }
 
+/** How often a listing broken off by a closing window is read again. */
+const LIJST_POGINGEN = 5;
+
+/**
+ * Lists the window manager's windows with wmctrl and these arguments. wmctrl reads each window of the list in
+ * turn, and fails with X's BadWindow when one closes meanwhile; another program's window may do that at any
+ * time, so such a listing is read again.
+ */
+export async function lijstVensters(argumenten: string[], omgeving: NodeJS.ProcessEnv): Promise<string> {
+  for (let poging = 1; ; poging++) {
+    try {
+      return await voer('wmctrl', argumenten, omgeving);
+    } catch (fout) {
+      if (poging >= LIJST_POGINGEN || !String(fout).includes('BadWindow')) throw fout;
+    }
+  }
+}
+
 let xdotool: Promise<boolean> | null = null;
 
 /**
@@ -52,7 +70,7 @@ export function volgXVenster(
       if (!opX) return null;
       const einde = Date.now() + ZOEK_MS;
       while (Date.now() < einde) {
-        const lijst = await voer('wmctrl', ['-l', '-x'], omgeving).catch(() => null);
+        const lijst = await lijstVensters(['-l', '-x'], omgeving).catch(() => null);
         if (lijst === null) return null;
         const gevonden = lijst
           .split('\n')
