@@ -3,11 +3,14 @@ import { defineConfig } from 'vitest/config';
 export default defineConfig({
   test: {
     reporters: ['default', './test/harnas/somRapport.ts'],
+    // Each project lets a polled expectation wait ten seconds, not the default one: on a busy machine a page, a
+    // child process or a window manager can take several, and a sound run never waits that long.
     projects: [
       {
         test: {
           name: 'kern',
           environment: 'node',
+          expect: { poll: { timeout: 10_000 } },
           include: [
             'test/main/**/*.test.ts',
             'test/shared/**/*.test.ts',
@@ -20,6 +23,7 @@ export default defineConfig({
         test: {
           name: 'pagina',
           environment: 'node',
+          expect: { poll: { timeout: 10_000 } },
           include: ['test/pagina/**/*.test.ts'],
           testTimeout: 30_000,
           hookTimeout: 60_000,

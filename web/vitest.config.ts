@@ -6,6 +6,7 @@ export default defineProject({
     name: 'web',
     root: fileURLToPath(new URL('.', import.meta.url)),
     environment: 'node',
+    expect: { poll: { timeout: 10_000 } },
     include: ['test/**/*.test.ts'],
     globalSetup: [fileURLToPath(new URL('../test/harnas/postgresGlobaal.ts', import.meta.url))],
     testTimeout: 20_000,

@@ -45,6 +45,40 @@ async function stopProces(kind: ChildProcess): Promise<void> {
   await weg;
 }
 
+/** How long one openbox may take to take over the screen, and how often one is started. */
+const OVERNAME_MS = 15_000;
+const OVERNAME_POGINGEN = 3;
+
+/**
+ * Starts openbox on the screen of `omgeving`; it has taken over once it keeps the list of windows that the
+ * tests read. One that ends or hangs before then is started again, with what it said on the test's output.
+ */
+async function startBeheer(omgeving: NodeJS.ProcessEnv): Promise<ChildProcess> {
+  const verslagen: string[] = [];
+  for (let poging = 1; poging <= OVERNAME_POGINGEN; poging++) {
+    const beheer = spawn('openbox', [], { env: omgeving, stdio: ['ignore', 'ignore', 'pipe'] });
+    let uitvoer = '';
+    beheer.stderr!.on('data', (deel: Buffer) => (uitvoer += deel.toString()));
+    const tot = Date.now() + OVERNAME_MS;
+    while (beheer.exitCode === null && beheer.signalCode === null && Date.now() < tot) {
+      if (
+        await lijstVensters(['-l'], omgeving).then(
+          () => true,
+          () => false,
+        )
+      )
+        return beheer;
+      await new Promise((r) => setTimeout(r, 50));
+    }
+    const einde = beheer.exitCode ?? beheer.signalCode ?? `still running after ${OVERNAME_MS} ms`;
+    await stopProces(beheer);
+    const verslag = `openbox on ${omgeving.DISPLAY} did not take over (${einde}): ${uitvoer.trim() || 'no output'}`;
+    console.warn(verslag);
+    verslagen.push(verslag);
+  }
+  throw new Error(verslagen.join('\n'));
+}
+
 export async function startBeeldscherm(breedte = 1920, hoogte = 1080): Promise<Beeldscherm> {
   const xvfb = spawn(
     'Xvfb',
@@ -63,19 +97,10 @@ export async function startBeeldscherm(breedte = 1920, hoogte = 1080): Promise<B
   });
   const display = `:${nummer}`;
   const omgeving = { ...process.env, DISPLAY: display };
-  const beheer = spawn('openbox', [], { env: omgeving, stdio: 'ignore' });
-  // The window manager has taken over once it keeps the list of windows that the tests read; on a busy
-  // machine that can take seconds.
-  const tot = Date.now() + 60_000;
-  while (
-    !(await lijstVensters(['-l'], omgeving).then(
-      () => true,
-      () => false,
-    ))
-  ) {
-    if (Date.now() > tot) throw new Error('openbox did not take over the virtual screen within 60 s');
-    await new Promise((r) => setTimeout(r, 50));
-  }
+  const beheer = await startBeheer(omgeving).catch(async (fout: unknown) => {
+    await stopProces(xvfb);
+    throw fout;
+  });
   return {
     display,
     omgeving,
