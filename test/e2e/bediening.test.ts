@@ -16,6 +16,7 @@ import { standaardInstellingen, type Instellingen, type Momentopname } from '../
 import { bouw } from '../../scripts/bouwPagina';
 import { png } from '../main/media/beelden';
 import { startBeeldscherm, voer, type Beeldscherm } from './beeldscherm';
+import { opTijd } from './programma';
 
 const TITEL = 'Zaalvonk bediening';
 const OPTIES: VensterOpties = { ...GEWOON_VENSTER, breedte: 1100, hoogte: 760, titel: TITEL };
@@ -114,7 +115,7 @@ describe('the control window on the shell of an installed build', () => {
       });
     });
     v.laad(paginaAdres());
-    await klaar;
+    await opTijd('the control page ready', klaar);
     v.toon();
   }
 
@@ -245,21 +246,22 @@ describe('the shell of a development run', () => {
   test('lets the keys of the development tools through', async () => {
     const map = mkdtempSync(join(tmpdir(), 'zaalvonk-ontwikkel-'));
     const scherm = await startBeeldscherm();
-    const gebouwd = await bouw(join(map, 'bouw'));
-    const schil = maakChromiumSchil({
-      ...gebouwd,
-      verpakt: false,
-      gegevensMap: join(map, 'data'),
-      omgeving: scherm.omgeving,
-      verlaat: () => undefined,
-    });
+    let schil: ChromiumSchil | undefined;
     try {
+      const gebouwd = await bouw(join(map, 'bouw'));
+      schil = maakChromiumSchil({
+        ...gebouwd,
+        verpakt: false,
+        gegevensMap: join(map, 'data'),
+        omgeving: scherm.omgeving,
+        verlaat: () => undefined,
+      });
       await schil.wanneerKlaar();
       schil.zetStandaardSneltoetsen();
       const venster = schil.maakVenster('bediening', OPTIES);
       const klaar = new Promise<void>((r) => venster.opKlaarOmTeTonen(() => r()));
       venster.laad(new URL('?venster=bediening', schil.paginaAdres()).href);
-      await klaar;
+      await opTijd('the control page ready', klaar);
       venster.toon();
       await totdat(async () => (await scherm.titels()).includes(TITEL));
       const { id } = (await scherm.vensters()).find((v) => v.titel === TITEL)!;
@@ -269,7 +271,7 @@ describe('the shell of a development run', () => {
       await voer('xdotool', ['key', 'F12'], scherm.omgeving);
       await totdat(async () => ((await venster.voerUit('toetsen')) as string[]).includes('F12'));
     } finally {
-      await schil.sluit();
+      await schil?.sluit();
       await scherm.stop();
       rmSync(map, { recursive: true, force: true });
     }

@@ -31,10 +31,21 @@ export interface Beeldscherm {
   stop(): Promise<void>;
 }
 
-/** Runs a tool to its end; its standard output. */
+/**
+ * How long one tool may run. Some wait on the window manager (`xdotool windowactivate --sync` until the window
+ * has the focus) and would otherwise wait as long as the test does, with no word of what hung.
+ */
+const VOER_MS = 20_000;
+
+/** Runs a tool to its end, at most `VOER_MS`; its standard output. */
 export function voer(programma: string, argumenten: string[], omgeving: NodeJS.ProcessEnv): Promise<string> {
   return new Promise((klaar, faal) => {
-    execFile(programma, argumenten, { env: omgeving }, (fout, uit) => (fout ? faal(fout) : klaar(uit)));
+    execFile(programma, argumenten, { env: omgeving, timeout: VOER_MS }, (fout, uit) => {
+      if (fout?.killed)
+        faal(new Error(`${programma} ${argumenten.join(' ')} did not end within ${VOER_MS} ms`));
+      else if (fout) faal(fout);
+      else klaar(uit);
+    });
   });
 }
 

@@ -14,7 +14,7 @@ import { bouw } from '../../scripts/bouwPagina';
 import type { NepTabt } from '../main/tabt/nepTabt';
 import type { Antwoord } from './bestuurd';
 import { startBeeldscherm, type Beeldscherm } from './beeldscherm';
-import { BUITEN_BEREIK, CLUB, startTabtVanDeAvond, totdat, WORTEL } from './programma';
+import { beeindig, BUITEN_BEREIK, CLUB, startTabtVanDeAvond, totdat, WORTEL } from './programma';
 
 const RESULTATEN = join(WORTEL, 'test-resultaten', 'meenemen');
 const BESTUURD = join(WORTEL, 'test', 'e2e', 'bestuurd.ts');
@@ -130,7 +130,8 @@ describe('export, import and the visibility files on the Chromium shell', () => 
   });
 
   afterAll(async () => {
-    for (const kind of kinderen) if (kind.exitCode === null) process.kill(-kind.pid!, 'SIGKILL');
+    for (const kind of kinderen)
+      if (kind.exitCode === null && kind.signalCode === null) process.kill(-kind.pid!, 'SIGKILL');
     await tabt?.stop();
     await scherm?.stop();
     rmSync(map, { recursive: true, force: true });
@@ -182,9 +183,7 @@ describe('export, import and the visibility files on the Chromium shell', () => 
     } catch (fout) {
       throw new Error(`${String(fout)}\n${uitvoer}`);
     } finally {
-      const weg = new Promise((klaar) => kind.once('exit', klaar));
-      kind.kill('SIGTERM');
-      await weg;
+      await beeindig(kind);
     }
   }
 

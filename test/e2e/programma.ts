@@ -2,6 +2,7 @@
 // virtual X screen beside a stand-in TabT service, and the looks at its windows that tell where it is: for the
 // end-to-end test and the start benchmark. `npm start` runs the built main process instead.
 import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -29,14 +30,32 @@ const ANTWOORDEN: Record<string, string> = {
   GetClubsRequest: 'clubs.xml',
 };
 
-/** Polls `werk` until it holds, at most `ms`; the failure names what did not happen. */
+/** How long the last look of `totdat` may take once its time is up. */
+const LAATSTE_BLIK_MS = 5_000;
+
+/** What `belofte` gives, or a failure naming what did not happen when that takes longer than `ms`. */
+export function opTijd<T>(wat: string, belofte: Promise<T>, ms = WACHT_MS): Promise<T> {
+  let wekker: NodeJS.Timeout | undefined;
+  const teLaat = new Promise<never>((_, faal) => {
+    wekker = setTimeout(() => faal(new Error(`not in time: ${wat}`)), ms);
+  });
+  // A late failure of the given promise, once the race is lost, is no failure of the test.
+  belofte.catch(() => undefined);
+  return Promise.race([belofte, teLaat]).finally(() => clearTimeout(wekker));
+}
+
+/**
+ * Polls `werk` until it holds, at most `ms`; the failure names what did not happen. A look that hangs (a page
+ * that no longer answers, a child process gone) fails the same way once the time is up.
+ */
 export async function totdat(
   wat: string,
   werk: () => Promise<boolean> | boolean,
   ms = WACHT_MS,
 ): Promise<void> {
   const einde = Date.now() + ms;
-  while (!(await werk())) {
+  const kijk = () => opTijd(wat, Promise.resolve().then(werk), Math.max(einde - Date.now(), LAATSTE_BLIK_MS));
+  while (!(await kijk())) {
     if (Date.now() > einde) throw new Error(`not in time: ${wat}`);
     await new Promise((r) => setTimeout(r, 100));
   }
@@ -85,6 +104,21 @@ export function startProgramma(omgeving: NodeJS.ProcessEnv, uitvoer = false): Ch
     env: { ...BUITEN_BEREIK, ...omgeving },
     detached: true,
     stdio: ['ignore', uitvoer ? 'pipe' : 'ignore', 'pipe'],
+  });
+}
+
+/**
+ * Ends a run of the program: SIGTERM, as the system ends it; one that has not gone within `ms` is killed with
+ * all of its process group. A run that ended already is left as it is.
+ */
+export async function beeindig(kind: ChildProcess, ms = WACHT_MS): Promise<void> {
+  if (kind.exitCode !== null || kind.signalCode !== null) return;
+  const weg = once(kind, 'exit');
+  kind.kill('SIGTERM');
+  await opTijd('the program exits after SIGTERM', weg, ms).catch(async (fout: unknown) => {
+    console.warn(String(fout));
+    process.kill(-kind.pid!, 'SIGKILL');
+    await weg;
   });
 }
 

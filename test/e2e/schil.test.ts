@@ -17,6 +17,7 @@ import { png } from '../main/media/beelden';
 import { startBeeldscherm, voer, type Beeldscherm } from './beeldscherm';
 import { bouw } from '../../scripts/bouwPagina';
 import { GEWOON_VENSTER } from '../../src/main/vensters/opties';
+import { opTijd } from './programma';
 
 const RESULTATEN = fileURLToPath(new URL('../../test-resultaten/schil/', import.meta.url));
 const BEELD = 'beeld.png';
@@ -121,7 +122,7 @@ describe('the Chromium shell', () => {
       });
     });
     venster.laad(paginaVoor(venster.soort));
-    await klaar;
+    await opTijd(`the page of the ${venster.soort} window ready`, klaar);
   }
 
   beforeAll(async () => {
@@ -472,7 +473,7 @@ describe('the Chromium shell', () => {
     await weergave.voerUit('setTimeout(() => { for (;;); }, 0); 0');
     await totdat(() => gehoord.includes('reageert niet'), 15_000);
     weergave.crashPagina();
-    expect(await weg).toBe('crashed');
+    expect(await opTijd('the crashed page gone', weg)).toBe('crashed');
     const gecrasht = Date.now();
     await laadPagina(weergave);
     await totdat(async () => (await weergave.voerUit('typeof zaalvonk').catch(() => '')) === 'object', 2000);
@@ -513,7 +514,7 @@ describe('the Chromium shell', () => {
     stoppen = true;
     const gesloten = new Promise<void>((r) => weergave.opGesloten(r));
     weergave.sluit();
-    await gesloten;
+    await opTijd('the TV window closed', gesloten);
     expect(weergave.bestaat()).toBe(false);
     await totdat(async () => !(await scherm.titels()).includes('Zaalvonk tv'));
     // A push to a window that is gone is dropped.
@@ -531,6 +532,7 @@ describe('the Chromium shell', () => {
     schil.sluitAf();
     await totdat(() => einde !== null);
     expect([vensters.opstart.bestaat(), vensters.bediening.bestaat(), einde]).toEqual([false, false, 0]);
-    expect(await scherm.titels()).toEqual([]);
+    // The window manager takes the windows of a browser that has gone off its list in its own time.
+    await expect.poll(() => scherm.titels()).toEqual([]);
   });
 });
