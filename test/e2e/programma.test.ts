@@ -301,7 +301,12 @@ describe('the program on the Chromium shell', () => {
     expect((await programmaVensters()).map((v) => v.id)).toContain(bediening.id);
     expect(logboek()).not.toContain('Zaalvonk afgesloten');
 
-    await voer('wmctrl', ['-i', '-c', bediening.id], scherm.omgeving);
+    // The program hears the answer a moment after the stand-in has ended; a close before then belongs to the
+    // question still open and is dropped. So the close is given again until the second question comes.
+    await totdat('the second question', async () => {
+      if (zenityOproepen().length < 2) await voer('wmctrl', ['-i', '-c', bediening.id], scherm.omgeving);
+      return zenityOproepen().length === 2;
+    });
     await wachtOpEinde(programma);
     expect(programma.exitCode).toBe(0);
     expect(zenityOproepen()).toHaveLength(2);
