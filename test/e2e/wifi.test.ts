@@ -143,11 +143,16 @@ describe('the Wi-Fi setup of the program, on the simulated network', () => {
     expect(verzonden.status).toBe(200);
     expect(await verzonden.text()).toContain('<h1>Verbinden met TTC Dorvelde…</h1>');
 
-    // While the simulation joins: the codes are gone for the joining screen.
+    // While the simulation joins: the codes are gone for the joining screen. The TV hears of the form a moment
+    // after its answer, so it is pictured until they have gone; each picture is of the joining only while the
+    // logbook, read after it, does not yet tell that the joining is over.
     const verbindBeeld = join(RESULTATEN, '2-verbinden.png');
-    expect(await beeld(verbindBeeld)).toBe(true);
-    expect(logboek()).not.toContain('Wifi ingesteld');
-    expect(qrTeksten(verbindBeeld)).toEqual([null, null]);
+    await totdat('the codes gone while joining', async () => {
+      if (!(await beeld(verbindBeeld))) return false;
+      const teksten = qrTeksten(verbindBeeld);
+      expect(logboek()).not.toContain('Wifi ingesteld');
+      return teksten.every((c) => c === null);
+    });
 
     await totdat('the setup over', () => logboek().includes('Wifi ingesteld: verbonden met TTC Dorvelde'));
     const avondBeeld = join(RESULTATEN, '3-avond.png');
