@@ -28,11 +28,9 @@ afterAll(() => site?.stop());
 
 /** The mails to the address, waiting until there are `aantal` of them. */
 async function mailsAan(adres: string, aantal = 1) {
-  for (;;) {
-    const mails = site.brevo.mails().filter((m) => m.aan === adres);
-    if (mails.length >= aantal) return mails;
-    await new Promise((r) => setTimeout(r, 20));
-  }
+  const mails = () => site.brevo.mails().filter((m) => m.aan === adres);
+  await expect.poll(() => mails().length, { message: `mails to ${adres}` }).toBeGreaterThanOrEqual(aantal);
+  return mails();
 }
 
 /** The path and query of the first link in a mail, on whatever address the mail names. */
@@ -212,9 +210,9 @@ test('a reset whose mail fails answers the same notice, and the failure goes to 
   try {
     const antwoord = await verstuur(site, '/wachtwoord-vergeten/', { email }, { ip: nieuwIp() });
     expect(antwoord.tekst).toContain('Als er een account bestaat met dit e-mailadres');
-    while (!site.uitvoer().includes('Wachtwoord vergeten mislukt: Brevo weigerde de mail (status 500)')) {
-      await new Promise((r) => setTimeout(r, 20));
-    }
+    await expect
+      .poll(() => site.uitvoer())
+      .toContain('Wachtwoord vergeten mislukt: Brevo weigerde de mail (status 500)');
   } finally {
     site.brevo.status = 201;
   }

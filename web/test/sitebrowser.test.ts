@@ -55,15 +55,10 @@ async function typ(page: Page, label: string, tekst: string): Promise<void> {
 }
 
 async function mailLink(adres: string): Promise<string> {
-  for (;;) {
-    const mail = site.brevo.mails().find((m) => m.aan === adres);
-    if (mail)
-      return (
-        new URL(/https?:\/\/\S+/.exec(mail.tekst)![0]).pathname +
-        new URL(/https?:\/\/\S+/.exec(mail.tekst)![0]).search
-      );
-    await new Promise((r) => setTimeout(r, 20));
-  }
+  const mail = () => site.brevo.mails().find((m) => m.aan === adres);
+  await expect.poll(mail, { message: `a mail to ${adres}` }).toBeDefined();
+  const link = new URL(/https?:\/\/\S+/.exec(mail()!.tekst)![0]);
+  return link.pathname + link.search;
 }
 
 test('register, confirm and log in by keyboard alone', async () => {
