@@ -15,8 +15,7 @@ import { GEWOON_VENSTER } from '../../src/main/vensters/opties';
 import { standaardInstellingen, type Instellingen, type Momentopname } from '../../src/shared/types';
 import { bouw } from '../../scripts/bouwPagina';
 import { png } from '../main/media/beelden';
-import { startBeeldscherm, voer, type Beeldscherm } from './beeldscherm';
-import { opTijd } from './programma';
+import { opTijd, startBeeldscherm, voer, type Beeldscherm } from './beeldscherm';
 
 const TITEL = 'Zaalvonk bediening';
 const OPTIES: VensterOpties = { ...GEWOON_VENSTER, breedte: 1100, hoogte: 760, titel: TITEL };

@@ -49,11 +49,31 @@ export function voer(programma: string, argumenten: string[], omgeving: NodeJS.P
   });
 }
 
+/** How long the end-to-end tests wait for what a program does; generous for a slow machine. */
+export const WACHT_MS = 20_000;
+
+/** What `belofte` gives, or a failure naming what did not happen when that takes longer than `ms`. */
+export function opTijd<T>(wat: string, belofte: Promise<T>, ms = WACHT_MS): Promise<T> {
+  let wekker: NodeJS.Timeout | undefined;
+  const teLaat = new Promise<never>((_, faal) => {
+    wekker = setTimeout(() => faal(new Error(`not in time: ${wat}`)), ms);
+  });
+  // A late failure of the given promise, once the race is lost, is no failure of the test.
+  belofte.catch(() => undefined);
+  return Promise.race([belofte, teLaat]).finally(() => clearTimeout(wekker));
+}
+
+/** How long Xvfb or openbox may take to end at SIGTERM before it is killed. */
+const STOP_MS = 5_000;
+
 async function stopProces(kind: ChildProcess): Promise<void> {
   if (kind.exitCode !== null || kind.signalCode !== null) return;
   const weg = once(kind, 'exit');
   kind.kill('SIGTERM');
-  await weg;
+  await opTijd(`${kind.spawnfile} ends at SIGTERM`, weg, STOP_MS).catch(async () => {
+    kind.kill('SIGKILL');
+    await weg;
+  });
 }
 
 /** How long one openbox may take to take over the screen, and how often one is started. */
@@ -98,13 +118,17 @@ export async function startBeeldscherm(breedte = 1920, hoogte = 1080): Promise<B
       stdio: ['ignore', 'pipe', 'ignore'],
     },
   );
-  const nummer = await new Promise<string>((klaar, faal) => {
+  const gegeven = new Promise<string>((klaar, faal) => {
     let uit = '';
     xvfb.stdout!.on('data', (deel: Buffer) => {
       uit += deel.toString();
       if (uit.includes('\n')) klaar(uit.trim());
     });
     xvfb.once('exit', () => faal(new Error('Xvfb did not start')));
+  });
+  const nummer = await opTijd('Xvfb gives its display number', gegeven).catch(async (fout: unknown) => {
+    await stopProces(xvfb);
+    throw fout;
   });
   const display = `:${nummer}`;
   const omgeving = { ...process.env, DISPLAY: display };

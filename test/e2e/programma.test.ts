@@ -163,7 +163,13 @@ describe('the program on the Chromium shell', () => {
       process.kill(-kind.pid!, 'SIGTERM');
       await wachtOpEinde(kind).catch(() => process.kill(-kind.pid!, 'SIGKILL'));
     }
-    for (const pid of achterblijvers()) process.kill(pid, 'SIGKILL');
+    for (const pid of achterblijvers()) {
+      try {
+        process.kill(pid, 'SIGKILL');
+      } catch {
+        // ended by itself since the list was read; the screen and the service below are stopped all the same
+      }
+    }
     await tabt?.stop();
     await scherm?.stop();
     rmSync(map, { recursive: true, force: true });

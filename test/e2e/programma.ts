@@ -11,11 +11,10 @@ import { RELAY } from '../../src/main/index/schakelaars';
 import { BEDIENING_BREEDTE } from '../../src/main/vensters/opties';
 import type { Kleuren } from '../../src/shared/types';
 import { fixture, startNepTabt, type NepTabt } from '../main/tabt/nepTabt';
-import { voer, type Beeldscherm, type XVenster } from './beeldscherm';
+import { opTijd, voer, WACHT_MS, type Beeldscherm, type XVenster } from './beeldscherm';
 
 export const WORTEL = fileURLToPath(new URL('../..', import.meta.url));
-/** Generous for a slow machine: a start builds no page but launches a browser. */
-export const WACHT_MS = 20_000;
+export { WACHT_MS };
 export const CLUB = 'A123';
 /** A point of the control page's header button "Start op de tv" beside its text, from the window's top right. */
 export const START_KNOP = { rechts: 71, boven: 50 };
@@ -32,17 +31,6 @@ const ANTWOORDEN: Record<string, string> = {
 
 /** How long the last look of `totdat` may take once its time is up. */
 const LAATSTE_BLIK_MS = 5_000;
-
-/** What `belofte` gives, or a failure naming what did not happen when that takes longer than `ms`. */
-export function opTijd<T>(wat: string, belofte: Promise<T>, ms = WACHT_MS): Promise<T> {
-  let wekker: NodeJS.Timeout | undefined;
-  const teLaat = new Promise<never>((_, faal) => {
-    wekker = setTimeout(() => faal(new Error(`not in time: ${wat}`)), ms);
-  });
-  // A late failure of the given promise, once the race is lost, is no failure of the test.
-  belofte.catch(() => undefined);
-  return Promise.race([belofte, teLaat]).finally(() => clearTimeout(wekker));
-}
 
 /**
  * Polls `werk` until it holds, at most `ms`; the failure names what did not happen. A look that hangs (a page

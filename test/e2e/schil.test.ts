@@ -14,10 +14,9 @@ import { lijstVensters } from '../../src/main/schil/chromium/x11';
 import type { Venster, VensterOpties, VensterSoort } from '../../src/main/schil/types';
 import { standaardInstellingen, type Momentopname } from '../../src/shared/types';
 import { png } from '../main/media/beelden';
-import { startBeeldscherm, voer, type Beeldscherm } from './beeldscherm';
+import { opTijd, startBeeldscherm, voer, type Beeldscherm } from './beeldscherm';
 import { bouw } from '../../scripts/bouwPagina';
 import { GEWOON_VENSTER } from '../../src/main/vensters/opties';
-import { opTijd } from './programma';
 
 const RESULTATEN = fileURLToPath(new URL('../../test-resultaten/schil/', import.meta.url));
 const BEELD = 'beeld.png';
