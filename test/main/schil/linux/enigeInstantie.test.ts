@@ -57,10 +57,14 @@ describe('single-instance lock', () => {
     const kinderen: ChildProcess[] = [];
     // The holder keeps the lock until the end, so a start that is late on a busy machine still meets it.
     const start = () =>
-      new Promise<string>((klaar) => {
+      new Promise<string>((klaar, mislukt) => {
         const kind = spawn(process.execPath, ['--import', 'tsx', SLOTNEMER, map, String(moment)]);
         kinderen.push(kind);
+        let fout = '';
+        kind.stderr.on('data', (deel: Buffer) => (fout += String(deel)));
         kind.stdout.once('data', (deel: Buffer) => klaar(String(deel)));
+        // A start that breaks down says why, instead of leaving the test to its time limit.
+        kind.once('exit', (code) => mislukt(new Error(`the lock taker stopped (${code}): ${fout}`)));
       });
     try {
       expect((await Promise.all([start(), start()])).sort()).toEqual(['false', 'true']);
