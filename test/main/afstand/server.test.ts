@@ -7,7 +7,7 @@ import { startServer, type ServerOpties } from '../../../src/main/afstand/server
 import { antwoordOp, leidAf, maakSleutel } from '../../../src/main/afstand/sleutel';
 import { STUK, type Bericht } from '../../../src/shared/afstandBerichten';
 import { maakNepKern, type NepKernOpties } from '../dienst/nepKern';
-import { bediener, verbind, type Schrijver } from './bediener';
+import { bediener, snelAanmelden, verbind, type Schrijver } from './bediener';
 import { maakNepMdns } from './nepMdns';
 
 const WACHTWOORD = 'geheim12';
@@ -218,8 +218,9 @@ describe('admission', () => {
 
   test('a connection that sends nothing is closed after the login time; a controller that stops answering pings within two beats', async () => {
     const s = await scherm({ aanmeldMs: 200, hartslagMs: 100 });
-    // Logged in first: its own login takes a key derivation, which a busy machine may slow down.
-    const b = await bediener(s.poort, WACHTWOORD);
+    // Logged in first, with the key derived once: a real login's key derivation can outlast these 200 ms on a
+    // busy machine.
+    const b = await snelAanmelden(s.poort, sleutel);
     const stil = await verbind(s.poort);
     expect((await stil.dicht).code).toBe(1006);
     // A controller whose process hangs reads no pings: its pongs stop.
