@@ -30,8 +30,13 @@ function instantie(map: string, omgeving: NodeJS.ProcessEnv = {}): EnigeInstanti
 }
 
 const wachtOpLuisteren = (pad: string) =>
-  new Promise<void>((klaar) => {
-    const kijk = () => (existsSync(pad) ? klaar() : setTimeout(kijk, 10));
+  new Promise<void>((klaar, mislukt) => {
+    const tot = Date.now() + 10_000;
+    const kijk = () => {
+      if (existsSync(pad)) klaar();
+      else if (Date.now() > tot) mislukt(new Error(`nothing listens on ${pad} after 10 s`));
+      else setTimeout(kijk, 10);
+    };
     kijk();
   });
 
@@ -81,6 +86,8 @@ describe('single-instance lock', () => {
       `require('node:net').createServer().listen(process.argv[1])`,
       pad,
     ]);
+    // Also when a step below fails: the old instance would listen for ever.
+    opruimen.push(() => oud.kill('SIGKILL'));
     await wachtOpLuisteren(pad);
     oud.kill('SIGKILL');
     await new Promise((klaar) => oud.once('exit', klaar));
