@@ -11,6 +11,8 @@ export default defineConfig({
           name: 'kern',
           environment: 'node',
           expect: { poll: { timeout: 10_000 } },
+          // Above the polls' ten seconds, so that a poll that fails reports what it saw, not the test's time limit.
+          testTimeout: 20_000,
           include: [
             'test/main/**/*.test.ts',
             'test/shared/**/*.test.ts',

@@ -60,7 +60,8 @@ test('the closing line counts passed, failed and skipped tests, a file that brok
         '--config',
         config,
       ],
-      { env: { ...process.env, CI: 'true', FORCE_COLOR: '0' } },
+      // Killed when it hangs, so the test fails on what it printed instead of waiting out its own time.
+      { env: { ...process.env, CI: 'true', FORCE_COLOR: '0' }, timeout: 20_000 },
       (fout, stdout) => resolve({ code: fout ? (fout.code as number) : 0, tekst: stdout }),
     );
   });

@@ -159,9 +159,11 @@ export async function startPaginaOmgeving({ media }: OmgevingOpties = {}): Promi
       };
       await page.addInitScript({ content: `(${BRUG_DUBBEL})(${JSON.stringify(opties)});` });
       await page.goto(new URL(`/__pagina${metMedia(zoek, mediaBasis)}`, adres).toString());
+      // The first page of a file waits for the dev server to transform its modules, which on a busy machine can
+      // take more than ten seconds; the test's own thirty leave room for that.
       await page
         .waitForFunction(() => document.getElementById('wortel')?.hasChildNodes(), null, {
-          timeout: 10_000,
+          timeout: 20_000,
         })
         .catch((e: unknown) => {
           throw new Error(`the page did not render: ${fouten.join('; ') || String(e)}`);

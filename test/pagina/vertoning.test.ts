@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import type { Vertoning } from '../../src/shared/types';
-import { startPaginaOmgeving, type Pagina, type PaginaOmgeving } from '../harnas/pagina';
+import { startPaginaOmgeving, zetKlokStil, type Pagina, type PaginaOmgeving } from '../harnas/pagina';
 
 describe('screen-time reports of a showing', () => {
   let omgeving: PaginaOmgeving;
@@ -16,13 +16,12 @@ describe('screen-time reports of a showing', () => {
       props: { opTv },
       brug: { meldVertoning: () => undefined },
     });
-    await pagina.page.clock.install();
+    // Only the test moves time: a clock that also ran on by itself would add the real time between two steps.
+    await zetKlokStil(pagina.page);
     return pagina;
   }
   const meldingen = (p: Pagina) =>
     p.aanroepen.filter(([lid]) => lid === 'meldVertoning').map(([, [v]]) => v as Vertoning);
-  // The fake clock also runs on by itself between two steps of a test, so seconds are compared whole.
-  const ronde = (v: Vertoning) => ({ ...v, seconden: Math.round(v.seconden) });
 
   test('150 s on the TV: 60 s as a new showing, then 60 s and the last 30 s', async () => {
     const pagina = await proef(true);
@@ -33,7 +32,7 @@ describe('screen-time reports of a showing', () => {
     await page.getByRole('button', { name: 'stop' }).click();
     await expect.poll(() => meldingen(pagina).length).toBe(3);
     const vast = { mediaId: 'm1', naam: 'Affiche kaas- en wijnavond', plaats: 'rechts' };
-    expect(meldingen(pagina).map(ronde)).toEqual([
+    expect(meldingen(pagina)).toEqual([
       { ...vast, seconden: 60, nieuw: true },
       { ...vast, seconden: 60, nieuw: false },
       { ...vast, seconden: 30, nieuw: false },
@@ -50,7 +49,7 @@ describe('screen-time reports of a showing', () => {
     await page.clock.runFor(5_000);
     await page.getByRole('button', { name: 'stop' }).click();
     await expect.poll(() => meldingen(pagina).length).toBe(2);
-    expect(meldingen(pagina).map((v) => [Math.round(v.seconden), v.nieuw])).toEqual([
+    expect(meldingen(pagina).map((v) => [v.seconden, v.nieuw])).toEqual([
       [10, true],
       [5, true],
     ]);

@@ -44,6 +44,8 @@ describe('the TV window in Chromium', () => {
       abonnementen: ['opMomentopname', 'opOpdracht', 'opInstelStaat'],
     });
     const { page } = pagina;
+    // The first load's ask has come before the page reloads, so that a double counting the asks counts it first.
+    await expect.poll(() => pagina.aanroepen.some(([lid]) => lid === 'momentopname')).toBe(true);
     await page.clock.install({ time: T - 1000 });
     await page.clock.pauseAt(T);
     pagina.aanroepen.length = 0;

@@ -77,15 +77,19 @@ async function fout(aanmelding: Promise<unknown>): Promise<{ tekst: string; rede
 
 describe('meldAan', () => {
   test('logs in and hands over what came after the welcome, in order; no login frame holds the password or the key', async () => {
+    let ontvangenDoorKlant!: Promise<void>;
     const n = await nepScherm(
       scherm(sleutel.controle, (ws) => {
         ws.send(JSON.stringify({ soort: 'gebeurtenis', naam: 'tvActief', waarde: true }));
         ws.send(Buffer.from([1, 2]));
+        // The client answers a ping only after the frames before it, so its pong says it holds them.
+        ontvangenDoorKlant = new Promise((klaar) => ws.once('pong', () => klaar()));
+        ws.ping();
       }),
     );
     const aangemeld = await n.aanmelden();
     expect(aangemeld.schermNaam).toBe('Zaal');
-    await new Promise((k) => setTimeout(k, 50));
+    await ontvangenDoorKlant;
     const ontvangen: Ontvangen[] = [];
     aangemeld.neemOver((b) => ontvangen.push(b));
     expect(ontvangen).toEqual([

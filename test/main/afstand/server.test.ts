@@ -7,7 +7,7 @@ import { startServer, type ServerOpties } from '../../../src/main/afstand/server
 import { antwoordOp, leidAf, maakSleutel } from '../../../src/main/afstand/sleutel';
 import { STUK, type Bericht } from '../../../src/shared/afstandBerichten';
 import { maakNepKern, type NepKernOpties } from '../dienst/nepKern';
-import { bediener, verbind, type Schrijver } from './bediener';
+import { bediener, snelAanmelden, verbind, type Schrijver } from './bediener';
 import { maakNepMdns } from './nepMdns';
 
 const WACHTWOORD = 'geheim12';
@@ -218,8 +218,9 @@ describe('admission', () => {
 
   test('a connection that sends nothing is closed after the login time; a controller that stops answering pings within two beats', async () => {
     const s = await scherm({ aanmeldMs: 200, hartslagMs: 100 });
-    // Logged in first: its own login takes a key derivation, which a busy machine may slow down.
-    const b = await bediener(s.poort, WACHTWOORD);
+    // Logged in first, with the key derived once: a real login's key derivation can outlast these 200 ms on a
+    // busy machine.
+    const b = await snelAanmelden(s.poort, sleutel);
     const stil = await verbind(s.poort);
     expect((await stil.dicht).code).toBe(1006);
     // A controller whose process hangs reads no pings: its pongs stop.
@@ -306,14 +307,20 @@ test('adres lists the IPv4 addresses that are not internal, in order, and the bo
 });
 
 /**
- * A screen whose PDF report takes until `klaar` and then answers `inhoud`, at a heartbeat of 200 ms; the tests hold
- * the report for five beats, long enough to be sure and short enough that a busy machine never misses a pong.
+ * The heartbeat of the slow screen: a beat leaves a busy machine the time to read what came in front of a pong,
+ * such as the chunks that piled up while the connection was paused.
+ */
+const TRAAG_HARTSLAG_MS = 500;
+
+/**
+ * A screen whose PDF report takes until `klaar` and then answers `inhoud`; the tests hold the report for five
+ * beats, long enough to be sure.
  */
 async function traagScherm(inhoud: Buffer) {
   let klaar!: () => void;
   const traag = new Promise<void>((k) => (klaar = k));
   const s = await scherm({
-    hartslagMs: 200,
+    hartslagMs: TRAAG_HARTSLAG_MS,
     kern: {
       rapportage: {
         miniaturen: async (items) => items.map(() => null),
@@ -342,7 +349,7 @@ describe('the heartbeat under load', () => {
     const b = await bediener(s.poort, WACHTWOORD);
     const antwoord = b.vraag('zichtbaarheidPdf', ['2025-03', null]);
     const achter = Array.from({ length: 20 }, () => b.vraag('tvActief'));
-    await eenTijd(1000);
+    await eenTijd(5 * TRAAG_HARTSLAG_MS);
     klaar();
     const a = await antwoord;
     expect(a).toMatchObject({ ok: true, waarde: { grootte: inhoud.length } });
@@ -360,7 +367,7 @@ describe('the heartbeat under load', () => {
       b.stuur({ soort: 'stuk', overdracht: id, volgnummer: n, laatste: n === 11 });
       b.ws.send(Buffer.alloc(STUK, n));
     }
-    await eenTijd(1000);
+    await eenTijd(5 * TRAAG_HARTSLAG_MS);
     klaar();
     expect(await antwoord).toMatchObject({ ok: true });
     expect(await b.vraag('uploadKlaar', [id])).toMatchObject({ ok: true, waarde: null });

@@ -18,6 +18,10 @@ import { DORVELDE } from '../dienst/nepKern';
 import { scherm } from '../schermen/opzet';
 import { soapAntwoord } from '../tabt/nepTabt';
 
+// The start loads its parts while the start-up window shows; loaded here once, before the tests, so that the
+// first test of a file does not spend its time limit on reading and transforming them on a busy machine.
+await import('../../../src/main/index/onderdelen');
+
 export const VERSIE = '1.4.0';
 /** A Saturday evening at the club, local time. */
 export const AVOND = new Date(2025, 2, 8, 19, 0, 0);

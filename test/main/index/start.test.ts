@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, test, vi } from 'vitest';
 import { KANALEN } from '../../../src/brug/kanalen';
 import { AFSLUIT_VRAAG } from '../../../src/main/index/afsluiten';
-import { KLAAR, VTTL_ONBEREIKBAAR } from '../../../src/main/index/opstart';
+import { KLAAR, MAX_OPSTART_MS, VTTL_ONBEREIKBAAR } from '../../../src/main/index/opstart';
 import { standaardInstellingen, type Instellingen } from '../../../src/shared/types';
 import { weg } from '../afstand/bediener';
 import { vrijePoort } from '../afstand/poort';
@@ -28,7 +28,11 @@ async function sluitMoment(o: ReturnType<typeof opzet>, klaarOm: number | null):
     await o.wacht(klaarOm);
     o.venster('bediening').klaar();
   }
-  while (o.schil.vensterVan('opstart')) await o.wacht(50);
+  // Bounded on the test's clock: a window that stays says so, instead of moving the shared clock on for ever.
+  while (o.schil.vensterVan('opstart')) {
+    if (sinds() > 2 * MAX_OPSTART_MS) throw new Error(`the start-up window is still open at ${sinds()} ms`);
+    await o.wacht(50);
+  }
   return sinds();
 }
 

@@ -56,7 +56,7 @@ async function opzet(anders: Partial<InstelpaginaOpties> = {}) {
 
 const metCode = (pad: string) => `${pad}?code=${CODE}`;
 const formulier = (velden: Record<string, string>) => new URLSearchParams(velden).toString();
-/** Lets the attempt, started once the answer has gone, begin. */
+/** Gives an attempt, which would start once the answer has gone, the time to begin. */
 const rust = () => new Promise((klaar) => setTimeout(klaar, 20));
 
 describe('the routes of the setup page', () => {
@@ -204,8 +204,7 @@ describe('a posted form', () => {
     expect(a.html).toContain(
       '<p>Lukt het niet, dan komt het netwerk <em>Zaalvonk-instellen</em> terug. Verbind je gsm er dan opnieuw mee en scan opnieuw de QR-code op de tv.</p>',
     );
-    await rust();
-    expect(o.opties.verbind).toHaveBeenCalledExactlyOnceWith(...verwacht);
+    await expect.poll(() => o.opties.verbind).toHaveBeenCalledExactlyOnceWith(...verwacht);
   });
 
   test('the answer is out before the attempt begins: an attempt that drops every connection at once', async () => {
@@ -234,8 +233,7 @@ describe('a posted form', () => {
   ])('an attempt that %s harms nothing: the page keeps answering', async (_geval, verbind) => {
     const o = await opzet({ verbind: vi.fn(verbind) });
     expect((await o.vraag(metCode('/verbinden'), formulier({ ssid: 'Zaal B' }))).status).toBe(200);
-    await rust();
-    expect(o.opties.verbind).toHaveBeenCalledOnce();
+    await expect.poll(() => o.opties.verbind).toHaveBeenCalledOnce();
     expect((await o.vraag(metCode('/'))).status).toBe(200);
   });
 

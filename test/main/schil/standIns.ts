@@ -114,12 +114,17 @@ export function maakStandIns(extra: Record<string, string> = {}) {
   const oproepen = (programma?: string): Oproep[] =>
     readFileSync(log, 'utf8')
       .split('\n')
-      .filter(Boolean)
+      // A stand-in may be writing its line just now: only whole lines are read.
+      .slice(0, -1)
       .map((regel) => JSON.parse(regel) as Oproep)
       .filter((o) => !programma || o.programma === programma);
-  /** Waits until a stand-in has logged this; the test's own time limit ends a wait for what never comes. */
+  /** Waits until a stand-in has logged this, for ten seconds at most. */
   async function wachtOp(programma: string, gebeurtenis: string): Promise<void> {
+    const tot = Date.now() + 10_000;
     while (!oproepen(programma).some((o) => o.gebeurtenis === gebeurtenis)) {
+      if (Date.now() > tot) {
+        throw new Error(`${programma} logged no ${gebeurtenis} in 10 s: ${JSON.stringify(oproepen())}`);
+      }
       await new Promise((klaar) => setTimeout(klaar, 10));
     }
   }

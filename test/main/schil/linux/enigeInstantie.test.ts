@@ -30,8 +30,13 @@ function instantie(map: string, omgeving: NodeJS.ProcessEnv = {}): EnigeInstanti
 }
 
 const wachtOpLuisteren = (pad: string) =>
-  new Promise<void>((klaar) => {
-    const kijk = () => (existsSync(pad) ? klaar() : setTimeout(kijk, 10));
+  new Promise<void>((klaar, mislukt) => {
+    const tot = Date.now() + 10_000;
+    const kijk = () => {
+      if (existsSync(pad)) klaar();
+      else if (Date.now() > tot) mislukt(new Error(`nothing listens on ${pad} after 10 s`));
+      else setTimeout(kijk, 10);
+    };
     kijk();
   });
 
@@ -57,10 +62,14 @@ describe('single-instance lock', () => {
     const kinderen: ChildProcess[] = [];
     // The holder keeps the lock until the end, so a start that is late on a busy machine still meets it.
     const start = () =>
-      new Promise<string>((klaar) => {
+      new Promise<string>((klaar, mislukt) => {
         const kind = spawn(process.execPath, ['--import', 'tsx', SLOTNEMER, map, String(moment)]);
         kinderen.push(kind);
+        let fout = '';
+        kind.stderr.on('data', (deel: Buffer) => (fout += String(deel)));
         kind.stdout.once('data', (deel: Buffer) => klaar(String(deel)));
+        // A start that breaks down says why, instead of leaving the test to its time limit.
+        kind.once('exit', (code) => mislukt(new Error(`the lock taker stopped (${code}): ${fout}`)));
       });
     try {
       expect((await Promise.all([start(), start()])).sort()).toEqual(['false', 'true']);
@@ -77,6 +86,8 @@ describe('single-instance lock', () => {
       `require('node:net').createServer().listen(process.argv[1])`,
       pad,
     ]);
+    // Also when a step below fails: the old instance would listen for ever.
+    opruimen.push(() => oud.kill('SIGKILL'));
     await wachtOpLuisteren(pad);
     oud.kill('SIGKILL');
     await new Promise((klaar) => oud.once('exit', klaar));

@@ -37,7 +37,10 @@ async function stop(kind: ChildProcess): Promise<void> {
   if (kind.exitCode !== null || kind.signalCode !== null) return;
   const weg = new Promise((klaar) => kind.once('exit', klaar));
   kind.kill('SIGTERM');
+  // One that does not end when asked is killed, so that no daemon outlives the test.
+  const hard = setTimeout(() => kind.kill('SIGKILL'), 2000);
   await weg;
+  clearTimeout(hard);
 }
 
 function start(programma: string, argumenten: string[], invoer?: string): ChildProcess {
@@ -47,9 +50,13 @@ function start(programma: string, argumenten: string[], invoer?: string): ChildP
   return kind;
 }
 
+/** How long the test waits for a child to print or to take its name, well within the test's own time limit. */
+const WACHT_MS = 4000;
+
 /**
  * Gathers the child's output; `tot` resolves with all of it so far once it holds `teken`, and fails when the child
- * ends first. Only an awaited `tot` can fail, so a test that stops early leaves no stray failure behind.
+ * ends first or has not printed it within WACHT_MS. Only an awaited `tot` can fail, so a test that stops early
+ * leaves no stray failure behind.
  */
 function uitvoer(kind: ChildProcess): (teken: string | RegExp) => Promise<string> {
   let uit = '';
@@ -62,13 +69,23 @@ function uitvoer(kind: ChildProcess): (teken: string | RegExp) => Promise<string
   kind.stderr!.on('data', (stuk: Buffer) => (fout += stuk.toString('utf8')));
   return (teken) =>
     new Promise((klaar, mislukt) => {
+      const te = setTimeout(() => {
+        wachtenden.delete(kijk);
+        mislukt(
+          new Error(`${kind.spawnfile} schreef ${String(teken)} niet binnen ${WACHT_MS} ms: ${uit}${fout}`),
+        );
+      }, WACHT_MS);
       const kijk = () => {
         if (!(typeof teken === 'string' ? uit.includes(teken) : teken.test(uit))) return;
         wachtenden.delete(kijk);
+        clearTimeout(te);
         klaar(uit);
       };
       wachtenden.add(kijk);
-      kind.once('exit', (code) => mislukt(new Error(`${kind.spawnfile} stopte (${code}): ${fout}`)));
+      kind.once('exit', (code) => {
+        clearTimeout(te);
+        mislukt(new Error(`${kind.spawnfile} stopte (${code}): ${fout}`));
+      });
       kijk();
     });
 }
@@ -88,7 +105,9 @@ async function startSleutelbos(wachtwoord?: string): Promise<ChildProcess> {
     wachtwoord,
   );
   // Until the service has its name on the bus, which the daemon takes after its keyrings are loaded.
+  const tot = Date.now() + WACHT_MS;
   while (daemon.exitCode === null && daemon.signalCode === null) {
+    if (Date.now() > tot) throw new Error(`gnome-keyring-daemon nam ${SERVICE} niet binnen ${WACHT_MS} ms`);
     const heeft = await busctl(
       'call',
       'org.freedesktop.DBus',
