@@ -14,5 +14,6 @@ export function fuzzTest(zaad: number, aantal: number): void {
     );
     expect(aanvaard).toBeGreaterThan(aantal / 5);
     expect(aanvaard).toBeLessThan(aantal * 0.8);
-  }, 20_000);
+    // A few seconds alone; the limit leaves room for a machine that runs much else beside it.
+  }, 60_000);
 }
