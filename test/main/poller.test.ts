@@ -9,20 +9,11 @@ import {
 } from '../../src/main/poller';
 import type { Ontmoeting, Rangschikking, Seizoen, SpeeldagKeuze, Stand } from '../../src/shared/types';
 import { ontmoeting } from '../shared/standen';
+import { uitgesteld } from '../harnas/uitgesteld';
 
 // A Friday evening; every time below is local.
 const AVOND = new Date(2026, 9, 9, 20, 0);
 const VANDAAG: SpeeldagKeuze = { modus: 'vandaag' };
-
-function uitgesteld<T>() {
-  let los!: (waarde: T) => void;
-  let faal!: (fout: unknown) => void;
-  const belofte = new Promise<T>((a, b) => {
-    los = a;
-    faal = b;
-  });
-  return { belofte, los, faal };
-}
 
 const rang = (reeksId: number): Rangschikking => ({ reeksId, reeks: `Reeks ${reeksId}`, rijen: [] });
 const seizoen = (naam: string): Seizoen => ({

@@ -21,6 +21,7 @@ import type { Dienst } from '../../../src/main/dienst/types';
 import { leesBericht, STUK, type Weigering } from '../../../src/shared/afstandBerichten';
 import { doorgeefpunt } from './doorgeefpunt';
 import { totDat } from './wacht';
+import { uitgesteld } from '../../harnas/uitgesteld';
 
 const WACHTWOORD = 'geheim12';
 const sleutel = await maakSleutel(WACHTWOORD);
@@ -38,13 +39,6 @@ function tijdelijk(): string {
   const map = mkdtempSync(join(tmpdir(), 'zaalvonk-bediener-'));
   onTestFinished(() => rmSync(map, { recursive: true, force: true }));
   return map;
-}
-
-/** A request that the test answers when it likes. */
-function uitgesteld<T>() {
-  let klaar!: (waarde: T) => void;
-  const belofte = new Promise<T>((k) => (klaar = k));
-  return { belofte, klaar };
 }
 
 /** A screen's real server on loopback over a command service of the test's own. */
@@ -267,9 +261,9 @@ describe('request times', () => {
     await vi.advanceTimersByTimeAsync(29_999);
     await vi.advanceTimersByTimeAsync(1);
     expect(await uitkomst).toBe('Het scherm antwoordt niet.');
-    kort.klaar();
+    kort.los();
     await vi.advanceTimersByTimeAsync(120_000);
-    lang.klaar([]);
+    lang.los([]);
     expect(await importeer).toEqual([]);
     expect(await v.vraag('tvActief')).toBe(true);
   });

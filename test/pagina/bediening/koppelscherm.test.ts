@@ -7,15 +7,10 @@ import { ONVERWACHT } from '../../../src/renderer/src/bediening/antwoorden';
 import { startPaginaOmgeving, zetKlokStil, type BrugDubbel, type PaginaOmgeving } from '../../harnas/pagina';
 import { maakScherm, toonBediening } from './scherm';
 import { momentopname } from './standen';
+import { uitgesteld } from '../../harnas/uitgesteld';
 
 const MINUUT = 60_000;
 const GEEN_VERBINDING = { fout: 'Geen verbinding met Zaalvonk.' };
-
-function uitgesteld<T>() {
-  let los!: (waarde: T) => void;
-  const belofte = new Promise<T>((r) => (los = r));
-  return { belofte, los };
-}
 
 describe('the pairing screen in Chromium', () => {
   let omgeving: PaginaOmgeving;

@@ -8,6 +8,7 @@ import type { SchermVoorPersoon, Uitkomst } from '../../../src/shared/types';
 import { startPaginaOmgeving, zetKlokStil, type BrugDubbel, type PaginaOmgeving } from '../../harnas/pagina';
 import { maakScherm, toonBediening } from './scherm';
 import { momentopname } from './standen';
+import { uitgesteld } from '../../harnas/uitgesteld';
 
 const scherm = (naam: string, online: boolean, n: number): SchermVoorPersoon => ({
   toestelId: `5b0d6c1e-2f4a-4c1b-9a57-0c3e1f7a9d2${n}`,
@@ -18,12 +19,6 @@ const scherm = (naam: string, online: boolean, n: number): SchermVoorPersoon => 
 const KANTINE = scherm('Kantine', true, 1);
 const BOVEN = scherm('Zaal boven', false, 2);
 const TERRAS = scherm('Terras', true, 3);
-
-function uitgesteld<T>() {
-  let los!: (waarde: T) => void;
-  const belofte = new Promise<T>((r) => (los = r));
-  return { belofte, los };
-}
 
 /** The member's app session as the double keeps it: logged in or not, and what the web service answers. */
 interface App {

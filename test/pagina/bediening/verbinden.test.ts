@@ -7,6 +7,7 @@ import type { GevondenScherm, Uitkomst } from '../../../src/shared/types';
 import { startPaginaOmgeving, zetKlokStil, type BrugDubbel, type PaginaOmgeving } from '../../harnas/pagina';
 import { maakScherm, toonBediening } from './scherm';
 import { momentopname } from './standen';
+import { uitgesteld } from '../../harnas/uitgesteld';
 
 describe('leesAdres', () => {
   test.each([
@@ -29,13 +30,6 @@ describe('leesAdres', () => {
 const ZAAL2: GevondenScherm = { naam: 'Zaal 2', adres: '192.168.1.20', poort: 47800 };
 const KANTINE: GevondenScherm = { naam: 'Kantine', adres: '192.168.1.34', poort: 47801 };
 
-/** A promise that the test settles. */
-function uitgesteld<T>() {
-  let los!: (waarde: T) => void;
-  const belofte = new Promise<T>((r) => (los = r));
-  return { belofte, los };
-}
-
 describe('the connect dialog in Chromium', () => {
   let omgeving: PaginaOmgeving;
   beforeAll(async () => {
@@ -57,6 +51,20 @@ describe('the connect dialog in Chromium', () => {
     const lid = (naam: string) => pagina.aanroepen.filter(([l]) => l === naam).map(([, args]) => args);
     return { ...pagina, lid, dialoog: page.getByRole('dialog') };
   }
+
+  /** The dialog over a browse of the network that answers when the test settles each of its requests. */
+  async function openMetZoeken() {
+    const antwoorden: ReturnType<typeof uitgesteld<GevondenScherm[]>>[] = [];
+    const geopend = await open({
+      zoekSchermen: () => {
+        const a = uitgesteld<GevondenScherm[]>();
+        antwoorden.push(a);
+        return a.belofte;
+      },
+    });
+    return { ...geopend, antwoorden };
+  }
+
   const knop = (page: Page, naam: string) => page.getByRole('button', { name: naam, exact: true });
 
   test('a typed address connects with its port, the password or null, and "remember"; a malformed one never', async () => {
@@ -118,14 +126,7 @@ describe('the connect dialog in Chromium', () => {
   });
 
   test('the network is browsed at once and 5 s after each answer; a found screen fills the address; closed, no more', async () => {
-    const antwoorden: ReturnType<typeof uitgesteld<GevondenScherm[]>>[] = [];
-    const { page, dialoog, lid } = await open({
-      zoekSchermen: () => {
-        const a = uitgesteld<GevondenScherm[]>();
-        antwoorden.push(a);
-        return a.belofte;
-      },
-    });
+    const { page, dialoog, lid, antwoorden } = await openMetZoeken();
     const keuzes = dialoog.locator('.scherm-keuze-knop strong');
     await expect.poll(() => lid('zoekSchermen').length).toBe(1);
     expect(await dialoog.getByText('Zoeken…').count()).toBe(1);
@@ -164,14 +165,7 @@ describe('the connect dialog in Chromium', () => {
   });
 
   test('a browse that answers after the dialog closed is dropped: reopened, the dialog searches afresh', async () => {
-    const antwoorden: ReturnType<typeof uitgesteld<GevondenScherm[]>>[] = [];
-    const { page, dialoog, lid } = await open({
-      zoekSchermen: () => {
-        const a = uitgesteld<GevondenScherm[]>();
-        antwoorden.push(a);
-        return a.belofte;
-      },
-    });
+    const { page, dialoog, lid, antwoorden } = await openMetZoeken();
     await expect.poll(() => lid('zoekSchermen').length).toBe(1);
     // A click beside the dialog closes it; a click inside does not.
     await dialoog.getByRole('heading', { name: 'Verbinden met een scherm' }).click();
