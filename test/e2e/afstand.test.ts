@@ -17,7 +17,7 @@ import { BEDIENING_BREEDTE, OPSTART_BREEDTE } from '../../src/main/vensters/opti
 import { standaardInstellingen, type Instellingen } from '../../src/shared/types';
 import type { Antwoord } from './bestuurd';
 import { startBeeldscherm, voer, type Beeldscherm, type XVenster } from './beeldscherm';
-import { CLUB, programmaVensters, totdat, vensterBeeld, WORTEL } from './programma';
+import { CLUB_VAN_DE_AVOND, programmaVensters, totdat, vensterBeeld, WORTEL } from './programma';
 
 const RESULTATEN = join(WORTEL, 'test-resultaten', 'afstand');
 const BESTUURD = join(WORTEL, 'test', 'e2e', 'bestuurd.ts');
@@ -30,14 +30,7 @@ const DICHT = 'http://127.0.0.1:9';
 /** The hall's screen computer: its club, its name for remote control and the first item's slide time. */
 const ZAAL: Instellingen = {
   ...standaardInstellingen(),
-  club: {
-    code: CLUB,
-    vttlNaam: 'Zaalvonk',
-    naam: 'TTC Zaalvonk',
-    kortNaam: 'Zaalvonk',
-    logo: null,
-    kleuren: { achtergrond: '#0b3d2e', accent: '#f2b705' },
-  },
+  club: { ...CLUB_VAN_DE_AVOND, kleuren: { achtergrond: '#0b3d2e', accent: '#f2b705' } },
   afstand: { aan: false, naam: 'Zaal 1', poort: 47800, sleutel: null, heeftWachtwoord: false },
 };
 

@@ -14,7 +14,7 @@ import { bouw } from '../../scripts/bouwPagina';
 import type { NepTabt } from '../main/tabt/nepTabt';
 import type { Antwoord } from './bestuurd';
 import { startBeeldscherm, type Beeldscherm } from './beeldscherm';
-import { beeindig, BUITEN_BEREIK, CLUB, startTabtVanDeAvond, totdat, WORTEL } from './programma';
+import { beeindig, BUITEN_BEREIK, CLUB_VAN_DE_AVOND, startTabtVanDeAvond, totdat, WORTEL } from './programma';
 
 const RESULTATEN = join(WORTEL, 'test-resultaten', 'meenemen');
 const BESTUURD = join(WORTEL, 'test', 'e2e', 'bestuurd.ts');
@@ -44,14 +44,7 @@ const LOGO = '0a1b2c3d-0000-4000-8000-000000000003.png';
 /** The laptop at home: a club with its logo, two images in a poster list, a text message. */
 const THUIS: Instellingen = {
   ...standaardInstellingen(),
-  club: {
-    code: CLUB,
-    vttlNaam: 'Zaalvonk',
-    naam: 'TTC Zaalvonk',
-    kortNaam: 'Zaalvonk',
-    logo: LOGO,
-    kleuren: { achtergrond: '#7a1020', accent: '#f2b705' },
-  },
+  club: { ...CLUB_VAN_DE_AVOND, logo: LOGO, kleuren: { achtergrond: '#7a1020', accent: '#f2b705' } },
   dag: { modus: 'datum', datum: '2026-10-09' },
   schermId: 1,
   volledigScherm: false,

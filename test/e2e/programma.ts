@@ -16,6 +16,14 @@ import { opTijd, voer, WACHT_MS, type Beeldscherm, type XVenster } from './beeld
 export const WORTEL = fileURLToPath(new URL('../..', import.meta.url));
 export { WACHT_MS };
 export const CLUB = 'A123';
+/** The club of the fixtures' evening, without its colours, which each test gives where it wants them. */
+export const CLUB_VAN_DE_AVOND = {
+  code: CLUB,
+  vttlNaam: 'Zaalvonk',
+  naam: 'TTC Zaalvonk',
+  kortNaam: 'Zaalvonk',
+  logo: null,
+};
 /** A point of the control page's header button "Start op de tv" beside its text, from the window's top right. */
 export const START_KNOP = { rechts: 71, boven: 50 };
 /** That button's colour, the page's --blauw. */
@@ -60,14 +68,7 @@ export function schrijfInstellingen(dataMap: string, kleuren?: Kleuren): void {
     join(dataMap, 'instellingen.json'),
     JSON.stringify({
       versie: 1,
-      club: {
-        code: CLUB,
-        vttlNaam: 'Zaalvonk',
-        naam: 'TTC Zaalvonk',
-        kortNaam: 'Zaalvonk',
-        logo: null,
-        kleuren,
-      },
+      club: { ...CLUB_VAN_DE_AVOND, kleuren },
       dag: { modus: 'datum', datum: '2026-10-09' },
     }),
   );
