@@ -8,19 +8,12 @@ import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import type { VttlClub } from '../../src/shared/club';
-import type {
-  Instellingen,
-  Momentopname,
-  RapportRegel,
-  UpdateStatus,
-  Verbindingsstaat,
-} from '../../src/shared/types';
+import type { Instellingen, Momentopname, RapportRegel, UpdateStatus } from '../../src/shared/types';
 import { startMediaServer } from '../harnas/mediaServer';
 import { neemOp } from './opname';
 import { startPaginaOmgeving, type BrugDubbel, type Pagina } from '../harnas/pagina';
-import { ABONNEMENTEN, NIET_BIJWERKEN } from '../pagina/bediening/scherm';
+import { ABONNEMENTEN, ANDER, NIET_BIJWERKEN } from '../pagina/bediening/scherm';
 
-const ANDER: Verbindingsstaat = { status: 'verbonden', naam: 'Zaal 2', adres: '192.168.1.20', poort: 47800 };
 const NOOIT = () => new Promise<never>(() => undefined);
 
 const club = (code: string, naam: string, langeNaam: string, provincie: string): VttlClub => ({

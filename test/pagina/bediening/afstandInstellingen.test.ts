@@ -2,24 +2,11 @@
 // double: switching on, the name, the password, the server's state, and another screen's settings.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import { nieuweClub } from '../../../src/shared/club';
-import {
-  standaardInstellingen,
-  type AfstandStatus,
-  type Instellingen,
-  type Verbindingsstaat,
-} from '../../../src/shared/types';
+import { standaardInstellingen, type AfstandStatus, type Instellingen } from '../../../src/shared/types';
 import { startPaginaOmgeving, type BrugDubbel, type PaginaOmgeving } from '../../harnas/pagina';
-import { maakScherm, toonBediening } from './scherm';
-import { momentopname } from './standen';
+import { ANDER, maakScherm, toonBediening } from './scherm';
+import { CLUB, momentopname } from './standen';
 
-const CLUB = nieuweClub({
-  code: 'OVL041',
-  naam: 'Dorvelde',
-  langeNaam: 'TTC Dorvelde vzw',
-  provincie: 'OVL',
-});
-const ANDER: Verbindingsstaat = { status: 'verbonden', naam: 'Zaal 2', adres: '192.168.1.20', poort: 47800 };
 const SLEUTEL = { zout: 'zout', controle: 'controle' };
 const afstand = (deel: Partial<Instellingen['afstand']> = {}): Instellingen['afstand'] => ({
   ...standaardInstellingen().afstand,

@@ -1,20 +1,12 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { VEROUDERD_MELDING } from '../../../src/renderer/src/bediening/regie';
-import { nieuweClub } from '../../../src/shared/club';
-import type { Instellingen, Momentopname, Verbindingsstaat, WeergaveStaat } from '../../../src/shared/types';
+import type { Instellingen, Momentopname, WeergaveStaat } from '../../../src/shared/types';
 import { startPaginaOmgeving, zetKlokStil, type BrugDubbel, type PaginaOmgeving } from '../../harnas/pagina';
 import { ontmoeting } from '../../shared/standen';
-import { ABONNEMENTEN, maakScherm } from './scherm';
-import { momentopname, standVan } from './standen';
+import { ABONNEMENTEN, ANDER, maakScherm } from './scherm';
+import { CLUB, momentopname, standVan } from './standen';
 
-const CLUB = nieuweClub({
-  code: 'OVL041',
-  naam: 'Dorvelde',
-  langeNaam: 'TTC Dorvelde vzw',
-  provincie: 'OVL',
-});
-const ANDER: Verbindingsstaat = { status: 'verbonden', naam: 'Zaal 2', adres: '192.168.1.20', poort: 47800 };
 const TV_STAAT: WeergaveStaat = {
   dia: null,
   stap: 7,

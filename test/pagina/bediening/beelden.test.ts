@@ -6,16 +6,15 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Instellingen, MediaItem, Verbindingsstaat } from '../../../src/shared/types';
+import type { Instellingen, MediaItem } from '../../../src/shared/types';
 import { startMediaServer, type MediaServer } from '../../harnas/mediaServer';
 import { png } from '../../main/media/beelden';
 import { startPaginaOmgeving, type BrugDubbel, type PaginaOmgeving } from '../../harnas/pagina';
-import { ABONNEMENTEN, maakScherm, toonBediening } from './scherm';
+import { ABONNEMENTEN, ANDER, maakScherm, toonBediening } from './scherm';
 import { momentopname } from './standen';
 
 const MEDIA = fileURLToPath(new URL('./media/', import.meta.url));
 const VOORVOEGSEL = "Error invoking remote method 'media:importeer': Error: ";
-const ANDER: Verbindingsstaat = { status: 'verbonden', naam: 'Zaal 2', adres: '192.168.1.20', poort: 47800 };
 
 const beeld = (id: string, naam = `${id}.jpg`): MediaItem => ({
   id,

@@ -8,10 +8,9 @@ import {
   type Beeldscherm,
   type Instellingen,
   type Momentopname,
-  type Verbindingsstaat,
 } from '../../../src/shared/types';
 import { startPaginaOmgeving, type BrugDubbel, type PaginaOmgeving } from '../../harnas/pagina';
-import { maakScherm, toonBediening } from './scherm';
+import { ANDER, maakScherm, toonBediening } from './scherm';
 import { momentopname } from './standen';
 
 const club = (code: string, naam: string, langeNaam: string): VttlClub => ({
@@ -31,7 +30,6 @@ const DORVELDE = {
   logo: 'logo.png',
   kleuren: { achtergrond: '#3a0d1a', accent: '#e0b04b' },
 };
-const ANDER: Verbindingsstaat = { status: 'verbonden', naam: 'Zaal 2', adres: '192.168.1.20', poort: 47800 };
 const scherm = (id: number, primair = false): Beeldscherm => ({
   id,
   naam: primair ? 'Ingebouwd' : `Tv ${id}`,

@@ -2,12 +2,11 @@
 // screen behind the bridge double.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { Meegenomen, RapportRegel, Verbindingsstaat } from '../../../src/shared/types';
+import type { Meegenomen, RapportRegel } from '../../../src/shared/types';
 import { startPaginaOmgeving, type BrugDubbel, type PaginaOmgeving } from '../../harnas/pagina';
-import { maakScherm, toonBediening } from './scherm';
+import { ANDER, maakScherm, toonBediening } from './scherm';
 import { momentopname } from './standen';
 
-const ANDER: Verbindingsstaat = { status: 'verbonden', naam: 'Zaal 2', adres: '192.168.1.20', poort: 47800 };
 const VOORVOEGSEL = "Error invoking remote method 'meenemen:importeer': Error: ";
 
 /** A promise that the test settles, and whether the page asked for it. */

@@ -1,7 +1,13 @@
 // A screen behind the bridge double of the control window: it keeps its settings with their revision, merges
 // a save as the screen does (refusing a stale one) and answers the frame's requests.
 import type { BrugDubbel, Pagina, PaginaOmgeving } from '../../harnas/pagina';
-import type { BewaarResultaat, Instellingen, Momentopname, UpdateStatus } from '../../../src/shared/types';
+import type {
+  BewaarResultaat,
+  Instellingen,
+  Momentopname,
+  UpdateStatus,
+  Verbindingsstaat,
+} from '../../../src/shared/types';
 
 export const ABONNEMENTEN = [
   'opMomentopname',
@@ -24,6 +30,14 @@ export function toonBediening(omgeving: PaginaOmgeving, brug: BrugDubbel, zoek =
     zoek,
   });
 }
+
+/** The control window connected to another screen in the network. */
+export const ANDER: Verbindingsstaat = {
+  status: 'verbonden',
+  naam: 'Zaal 2',
+  adres: '192.168.1.20',
+  poort: 47800,
+};
 
 /** A run from the source: it cannot update itself. */
 export const NIET_BIJWERKEN: UpdateStatus = {

@@ -1,3 +1,4 @@
+import { nieuweClub } from '../../../src/shared/club';
 import {
   standaardInstellingen,
   type Instellingen,
@@ -5,6 +6,14 @@ import {
   type Ontmoeting,
   type Stand,
 } from '../../../src/shared/types';
+
+/** The club of the control window's tests. */
+export const CLUB = nieuweClub({
+  code: 'OVL041',
+  naam: 'Dorvelde',
+  langeNaam: 'TTC Dorvelde vzw',
+  provincie: 'OVL',
+});
 
 /** The standings of a play day that was fetched at 20:15 UTC, with the given matches. */
 export function standVan(ontmoetingen: Ontmoeting[], deel: Partial<Stand> = {}): Stand {

@@ -3,14 +3,13 @@
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
 import { pngUitDataAdres } from '../../../src/main/index/icoon';
-import { nieuweClub } from '../../../src/shared/club';
 import { STANDAARDKLEUREN, type Instellingen, type Kleuren } from '../../../src/shared/types';
 import { startPaginaOmgeving, type PaginaOmgeving } from '../../harnas/pagina';
 import { maakScherm, toonBediening } from './scherm';
-import { momentopname } from './standen';
+import { CLUB, momentopname } from './standen';
 
 const club = (kleuren: Kleuren) => ({
-  ...nieuweClub({ code: 'OVL041', naam: 'Dorvelde', langeNaam: 'TTC Dorvelde vzw', provincie: 'OVL' }),
+  ...CLUB,
   kleuren,
 });
 

@@ -2,12 +2,11 @@
 // computer under control pushes, in Chromium.
 import type { Page } from 'playwright-core';
 import { afterAll, beforeAll, describe, expect, test } from 'vitest';
-import type { UpdateStatus, Verbindingsstaat } from '../../../src/shared/types';
+import type { UpdateStatus } from '../../../src/shared/types';
 import { startPaginaOmgeving, type BrugDubbel, type PaginaOmgeving } from '../../harnas/pagina';
-import { maakScherm, NIET_BIJWERKEN, toonBediening } from './scherm';
+import { ANDER, maakScherm, NIET_BIJWERKEN, toonBediening } from './scherm';
 import { momentopname } from './standen';
 
-const ANDER: Verbindingsstaat = { status: 'verbonden', naam: 'Zaal 2', adres: '192.168.1.20', poort: 47800 };
 const status = (deel: Partial<UpdateStatus>): UpdateStatus => ({
   ...NIET_BIJWERKEN,
   wijze: 'zelf',
