@@ -3,6 +3,7 @@ import { MAX_NAAM, schermNaam, standaardSchermNaam } from '../../../shared/afsta
 import type { AfstandStatus, Instellingen, Verbindingsstaat } from '../../../shared/types';
 import { foutTekst } from './brugFout';
 import type { Wijzig } from './regie';
+import { volgStaat } from '../volgStaat';
 
 export const ONGELIJK = 'De twee wachtwoorden zijn niet gelijk.';
 
@@ -45,24 +46,15 @@ export function AfstandInstellingen({
 /** The server's state as it is pushed; an answer does not replace a push that came before it. */
 function useAfstandStatus(): AfstandStatus | null {
   const [status, zetStatus] = useState<AfstandStatus | null>(null);
-  useEffect(() => {
-    let actief = true;
-    let geduwd = false;
-    const afmelden = window.zaalvonk.opAfstandStatus((s) => {
-      geduwd = true;
-      zetStatus(s);
-    });
-    window.zaalvonk.afstandStatus().then(
-      (s) => {
-        if (actief && !geduwd) zetStatus(s);
-      },
-      () => undefined,
-    );
-    return () => {
-      actief = false;
-      afmelden();
-    };
-  }, []);
+  useEffect(
+    () =>
+      volgStaat(
+        () => window.zaalvonk.afstandStatus(),
+        (luister) => window.zaalvonk.opAfstandStatus(luister),
+        zetStatus,
+      ),
+    [],
+  );
   return status;
 }
 

@@ -1,6 +1,7 @@
 // The update status of the computer that the control window controls, and what the update bar makes of it.
 import { useEffect, useState } from 'react';
 import type { UpdateStatus } from '../../../shared/types';
+import { volgStaat } from '../volgStaat';
 
 /**
  * The status for the connection key, or null until one came for it: a status is kept with the key under which
@@ -8,28 +9,15 @@ import type { UpdateStatus } from '../../../shared/types';
  */
 export function useUpdate(sleutel: string): UpdateStatus | null {
   const [bewaard, zetBewaard] = useState<{ sleutel: string; status: UpdateStatus } | null>(null);
-  useEffect(() => {
-    let actief = true;
-    let geduwd = false;
-    const neem = (status: UpdateStatus) => {
-      if (actief) zetBewaard({ sleutel, status });
-    };
-    const afmelden = window.zaalvonk.opUpdate((status) => {
-      geduwd = true;
-      neem(status);
-    });
-    // An answer is older than a push that came before it.
-    window.zaalvonk.update().then(
-      (status) => {
-        if (!geduwd) neem(status);
-      },
-      () => undefined,
-    );
-    return () => {
-      actief = false;
-      afmelden();
-    };
-  }, [sleutel]);
+  useEffect(
+    () =>
+      volgStaat(
+        () => window.zaalvonk.update(),
+        (luister) => window.zaalvonk.opUpdate(luister),
+        (status) => zetBewaard({ sleutel, status }),
+      ),
+    [sleutel],
+  );
   return bewaard?.sleutel === sleutel ? bewaard.status : null;
 }
 

@@ -2,6 +2,7 @@ import { useEffect, useState, type CSSProperties } from 'react';
 import { meng } from '../../../shared/kleur';
 import { icoonAdres, icoonAlsPng } from '../icoon';
 import { Stuiterbal } from '../weergave/Stuiterbal';
+import { volgStaat } from '../volgStaat';
 import '../weergave/weergave.css';
 import { leesOpstartAdres } from './adres';
 import brenvar from './brenvar.png';
@@ -30,21 +31,15 @@ export function Opstart() {
     };
   }, [kleuren]);
 
-  useEffect(() => {
-    let geduwd = false;
-    const afmelden = window.zaalvonk.opOpstartStatus((tekst) => {
-      geduwd = true;
-      zetStatus(tekst);
-    });
-    // The answer may come after a newer push; the push holds.
-    window.zaalvonk.opstartStatus().then(
-      (tekst) => {
-        if (!geduwd) zetStatus(tekst);
-      },
-      () => undefined,
-    );
-    return afmelden;
-  }, []);
+  useEffect(
+    () =>
+      volgStaat(
+        () => window.zaalvonk.opstartStatus(),
+        (luister) => window.zaalvonk.opOpstartStatus(luister),
+        zetStatus,
+      ),
+    [],
+  );
 
   const stijl = {
     '--marine': kleuren.achtergrond,
