@@ -2,6 +2,7 @@
 // look at it from outside as a person would: the window list, a close by the window manager, a picture.
 import { execFile, spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
+import { metLimiet } from '../../src/main/schil/chromium/limiet';
 import { lijstVensters } from '../../src/main/schil/chromium/x11';
 
 /** A window as the window manager lists it: its X id, title, place and size. */
@@ -54,13 +55,9 @@ export const WACHT_MS = 20_000;
 
 /** What `belofte` gives, or a failure naming what did not happen when that takes longer than `ms`. */
 export function opTijd<T>(wat: string, belofte: Promise<T>, ms = WACHT_MS): Promise<T> {
-  let wekker: NodeJS.Timeout | undefined;
-  const teLaat = new Promise<never>((_, faal) => {
-    wekker = setTimeout(() => faal(new Error(`not in time: ${wat}`)), ms);
-  });
   // A late failure of the given promise, once the race is lost, is no failure of the test.
   belofte.catch(() => undefined);
-  return Promise.race([belofte, teLaat]).finally(() => clearTimeout(wekker));
+  return metLimiet(belofte, ms, `not in time: ${wat}`);
 }
 
 /** How long Xvfb or openbox may take to end at SIGTERM before it is killed. */
